@@ -1,0 +1,21 @@
+// Android 11+ hides other apps from us unless we declare which link schemes we ask about;
+// advertisers' phone, mail, SMS and chat links need these to open.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'whatsapp', 'weixin', 'geo'];
+
+function withAndroidLinkQueries(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intents = SCHEMES.map((scheme) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    }));
+    const queries = manifest.queries?.[0] ?? {};
+    queries.intent = [...(queries.intent ?? []), ...intents];
+    manifest.queries = [queries];
+    return mod;
+  });
+}
+
+module.exports = withAndroidLinkQueries;

@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useStateField } from '../../../../platform/state_store';
+import { amber800, grey600 } from '../../../../theme/orange_palette';
+import { bottomBarItems } from './bottom_bar_items';
+import type { _ShopPageState } from './shop_page_state';
+
+/** Five fixed, always-labelled items of equal width; every tap reports its index. */
+export function ShopBottomBar({ state }: { state: _ShopPageState }) {
+  const selectedIndex = useStateField(state, (s) => s._selectedIndex);
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+    >
+      {bottomBarItems.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? amber800 : grey600;
+        return (
+          <TouchableRipple
+            key={item.label}
+            style={styles.item}
+            onPress={() => state._onItemTapped(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            borderless
+          >
+            <View style={styles.itemContent}>
+              <MaterialIcons name={item.icon} size={24} color={color} />
+              <Text
+                style={[styles.label, { color, fontSize: selected ? 16 : 14 }]}
+                numberOfLines={1}
+              >
+                {item.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1 },
+  itemContent: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6, height: 56 },
+  label: { marginTop: 2, lineHeight: 20 },
+});

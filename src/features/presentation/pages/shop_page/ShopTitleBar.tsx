@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useStateField } from '../../../../platform/state_store';
+import { orange } from '../../../../theme/orange_palette';
+import type { _ShopPageState } from './shop_page_state';
+
+// Room of the leading menu icon, mirrored at the end so the title sits in the centre.
+const LEADING_WIDTH = 48;
+
+/** Redraws on its own when the page title changes; nothing else does. */
+export function ShopTitleBar({ state }: { state: _ShopPageState }) {
+  const title = useStateField(state, (s) => s._pageTitle);
+  return (
+    <Appbar.Header style={styles.bar} dark>
+      <View style={styles.side} />
+      <Appbar.Content
+        title={title}
+        titleStyle={styles.title}
+        style={styles.content}
+        // One line, cut with an ellipsis.
+        titleMaxFontSizeMultiplier={1.5}
+      />
+      <View style={styles.side} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: orange[800], height: 37, elevation: 4 },
+  side: { width: LEADING_WIDTH },
+  content: { alignItems: 'center', marginLeft: 0 },
+  title: { color: 'white', fontSize: 19, textAlign: 'center' },
+});

@@ -1,0 +1,167 @@
+import { createElement, type ReactElement } from 'react';
+
+import { productName, siteBaseUrl, userAgent } from '../../../../config';
+import { writeClipboardText } from '../../../../platform/clipboard';
+import { FrameKey } from '../../../../platform/frame_key';
+import { OneShotFuture } from '../../../../platform/one_shot_future';
+import { guarded, reportFailure } from '../../../../platform/report_failure';
+import type { ScreenContext } from '../../../../platform/screen_context';
+import { StateStore } from '../../../../platform/state_store';
+import { EmbeddedWebView } from '../../../../platform/web_view/EmbeddedWebView';
+import type {
+  JavaScriptChannel,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+} from '../../../../platform/web_view/web_view_types';
+import { isRestrictedUrl } from './navigation_policy';
+import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
+import { pageTitleFromMessage } from './page_title';
+import {
+  commandNoticeSize,
+  firstPageNotice,
+  lastPageNotice,
+  linkCopiedNoticePrefix,
+  restrictedPageNotice,
+  restrictedPageNoticeSize,
+} from './shop_page_notices';
+
+/** Everything that changes while one shop page is on the page stack. */
+export class _ShopPageState extends StateStore {
+  readonly _url: string;
+  readonly _frameKey = new FrameKey();
+  _pageTitle = productName;
+  readonly _controllerReady = new OneShotFuture<WebViewController>();
+  _webViewController: WebViewController | null = null;
+  _selectedIndex = 0;
+  /** The page's place in the screen tree, while the page is on the stack. */
+  private _context: ScreenContext | null = null;
+
+  constructor(url: string) {
+    super();
+    this._url = url;
+  }
+
+  _attachContext = (context: ScreenContext | null): void => {
+    this._context = context;
+  };
+
+  // Web view ------------------------------------------------------------------------------
+
+  _buildWebView(): ReactElement {
+    return createElement(EmbeddedWebView, {
+      initialUrl: this._url,
+      javaScriptEnabled: true,
+      javaScriptChannels: [this._createTopBarJsChannel()],
+      navigationDelegate: this._buildNavigationDecision,
+      onWebViewCreated: this._onWebViewCreated,
+      onPageFinished: this._onPageFinished,
+      userAgent,
+      mediaPlaybackRequiresUserGesture: true,
+      allowsInlineMediaPlayback: false,
+    });
+  }
+
+  _onWebViewCreated = (controller: WebViewController): void => {
+    this._controllerReady.complete(controller);
+    this._webViewController = controller;
+  };
+
+  private _onPageFinished = (): void => {
+    this._hidePageBanner();
+    this._showPageTitle();
+  };
+
+  // Page bridge ---------------------------------------------------------------------------
+
+  _createTopBarJsChannel(): JavaScriptChannel {
+    return { name: topBarChannelName, onMessageReceived: this._onTitleMessage };
+  }
+
+  private _onTitleMessage = (message: string): void => {
+    const title = pageTitleFromMessage(message);
+    this.setState(() => {
+      this._pageTitle = title;
+    });
+  };
+
+  _hidePageBanner(): void {
+    this._evaluateWhenReady('hide banner', bannerScript);
+  }
+
+  _showPageTitle(): void {
+    this._evaluateWhenReady('show title', titleScript);
+  }
+
+  private _evaluateWhenReady(where: string, script: string): void {
+    this._controllerReady
+      .then((controller) => controller.runJavaScriptReturningResult(script))
+      .catch((error: unknown) => reportFailure(where, error));
+  }
+
+  _buildNavigationDecision = (request: NavigationRequest): NavigationDecision => {
+    if (!isRestrictedUrl(request.url)) return 'navigate';
+    this._frameKey.currentFrame?.notices.show(restrictedPageNotice, restrictedPageNoticeSize);
+    return 'prevent';
+  };
+
+  // Bottom bar ----------------------------------------------------------------------------
+
+  _onItemTapped = (index: number): void => {
+    this.setState(() => {
+      this._selectedIndex = index;
+      this._commands[index]?.();
+    });
+  };
+
+  private readonly _commands: readonly (() => void)[] = [
+    () => this._updateWebViewUrl(),
+    () => this._doGoBack(),
+    () => this._reloadWebView(),
+    () => this._doGoForward(),
+    () => this._copyUrl(),
+  ];
+
+  _updateWebViewUrl(): void {
+    guarded('home', () => this._controller().loadUrl(`${siteBaseUrl}/`));
+  }
+
+  _reloadWebView(): void {
+    guarded('reload', () => this._controller().reload());
+  }
+
+  _doGoBack(): void {
+    guarded('back', async () => {
+      if (await this._controller().canGoBack()) await this._controller().goBack();
+      else this._showNotice(firstPageNotice);
+    });
+  }
+
+  _doGoForward(): void {
+    guarded('forward', async () => {
+      if (await this._controller().canGoForward()) await this._controller().goForward();
+      else this._showNotice(lastPageNotice);
+    });
+  }
+
+  _copyUrl(): void {
+    guarded('copy link', async () => {
+      const url = await this._controller().currentUrl();
+      if (url === null) throw new Error('the web view shows no page');
+      writeClipboardText(url)
+        .then(() => console.log('copied'))
+        .catch((error: unknown) => reportFailure('copy link', error));
+      this._showNotice(linkCopiedNoticePrefix + url);
+    });
+  }
+
+  private _controller(): WebViewController {
+    if (!this._webViewController) throw new Error('the web view has not reported its controller');
+    return this._webViewController;
+  }
+
+  /** Shown through the page's place in the screen tree; nothing once it has left the stack. */
+  private _showNotice(text: string): void {
+    this._context?.notices.show(text, commandNoticeSize);
+  }
+}

@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import type { ComponentProps } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { productName, siteBaseUrl } from './config';
+import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
+import { appTheme } from './theme/app_theme';
+
+export type PageStackParams = {
+  ShopPage: { url: string };
+};
+
+const PageStack = createNativeStackNavigator<PageStackParams>();
+
+function ShopPageScreen({ route }: NativeStackScreenProps<PageStackParams, 'ShopPage'>) {
+  return <ShopPage url={route.params.url} />;
+}
+
+const paperSettings = {
+  icon: (props: ComponentProps<typeof MaterialIcons>) => <MaterialIcons {...props} />,
+};
+
+/** The root: title, theme and first screen, the shop page on the site root. */
+export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <NavigationContainer documentTitle={{ formatter: () => productName }}>
+            <PageStack.Navigator screenOptions={{ headerShown: false }}>
+              <PageStack.Screen
+                name="ShopPage"
+                component={ShopPageScreen}
+                initialParams={{ url: `${siteBaseUrl}/` }}
+              />
+            </PageStack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,38 @@
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+  readonly fontSize: number;
+}
+
+/** The notices of one page frame: shown one after another, none dropped. */
+export class NoticeQueue {
+  private _notices: Notice[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  show(text: string, fontSize: number): void {
+    this._notices = [...this._notices, { id: this._nextId++, text, fontSize }];
+    this._emit();
+  }
+
+  /** The notice on screen now, if any. */
+  current(): Notice | null {
+    return this._notices[0] ?? null;
+  }
+
+  /** The notice with this id has gone from the screen. */
+  dismiss(id: number): void {
+    if (this._notices[0]?.id !== id) return;
+    this._notices = this._notices.slice(1);
+    this._emit();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _emit(): void {
+    for (const listener of this._listeners) listener();
+  }
+}

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { NativeWebViewBinding } from './native_web_view_binding';
+import { channelInstallScript } from './page_scripts';
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+/**
+ * The system web view of Android and iOS. Made once per page: later renders only swap the
+ * hooks it calls; the start URL is never loaded again.
+ */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const [binding] = useState(() => new NativeWebViewBinding(props));
+  // Fixed at first render: a new source object would make the web view load again.
+  const [source] = useState(() => ({
+    uri: props.initialUrl,
+    // Android: the user agent prop alone lets back reload the page and miss the first entry.
+    headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
+  }));
+  const channelScript = channelInstallScript(props.javaScriptChannels.map((c) => c.name));
+
+  useLayoutEffect(() => binding.update(props));
+  useEffect(() => {
+    binding.created();
+    return () => binding.dispose();
+  }, [binding]);
+
+  return (
+    <WebView
+      ref={(handle) => binding.setHandle(handle)}
+      style={styles.webView}
+      source={source}
+      // Schemes are routed by our own navigation hook, not by the library's allow-list.
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled={props.javaScriptEnabled}
+      userAgent={props.userAgent}
+      // Both: the early injection is unreliable on Android; the script is idempotent.
+      injectedJavaScriptBeforeContentLoaded={channelScript}
+      injectedJavaScript={channelScript}
+      injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback={props.allowsInlineMediaPlayback}
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows
+      onShouldStartLoadWithRequest={binding.onShouldStartLoadWithRequest}
+      onOpenWindow={binding.onOpenWindow}
+      onNavigationStateChange={binding.onNavigationStateChange}
+      onLoadEnd={binding.onLoadEnd}
+      onError={binding.onError}
+      onMessage={binding.onMessage}
+    />
+  );
+}
+
+const ALL_ORIGINS = ['*'];
+
+const styles = StyleSheet.create({
+  webView: { flex: 1 },
+});

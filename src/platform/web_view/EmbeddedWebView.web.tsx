@@ -1,0 +1,46 @@
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { guarded } from '../report_failure';
+import { FrameWebViewController } from './frame_web_view_controller';
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+/**
+ * The browser preview's web view. A browser cannot set the request's user agent or enforce
+ * the media policy, so those two settings are not applied here.
+ */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const controller = new FrameWebViewController(frame, () => latest.current);
+    const onLoad = () => guarded('page finished', () => controller.onFrameLoaded());
+    frame.addEventListener('load', onLoad);
+    guarded('web view created', () => latest.current.onWebViewCreated(controller));
+    frame.src = latest.current.initialUrl;
+    return () => frame.removeEventListener('load', onLoad);
+  }, []);
+
+  return (
+    <View style={styles.container}>
+      {createElement('iframe', {
+        ref: frameRef,
+        title: 'page',
+        style: frameStyle,
+        allow: 'clipboard-write',
+      })}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

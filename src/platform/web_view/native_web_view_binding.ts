@@ -1,0 +1,87 @@
+import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { guarded, reportFailure } from '../report_failure';
+import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
+import { parseBridgeMessage } from './page_scripts';
+import { routeNavigation } from './route_navigation';
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+/**
+ * Connects react-native-webview's events to the configuration of the newest render, so
+ * that a redraw changes which hooks run without touching the native view.
+ */
+export class NativeWebViewBinding {
+  private _handle: NativeWebViewHandle | null = null;
+  readonly controller = new NativeWebViewController(() => this._handle);
+
+  constructor(private _props: EmbeddedWebViewProps) {}
+
+  update(props: EmbeddedWebViewProps): void {
+    this._props = props;
+  }
+
+  setHandle = (handle: NativeWebViewHandle | null): void => {
+    this._handle = handle;
+  };
+
+  created(): void {
+    guarded('web view created', () => this._props.onWebViewCreated(this.controller));
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+  }
+
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    try {
+      return this._allows(request.url, request.isTopFrame ?? true);
+    } catch (error) {
+      reportFailure('navigation request', error);
+      return false;
+    }
+  };
+
+  // Android hands target=_blank and window.open here without asking the request hook.
+  onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const { targetUrl } = event.nativeEvent;
+    guarded('new window', () => {
+      if (this._allows(targetUrl, true)) return this.controller.loadUrl(targetUrl);
+    });
+  };
+
+  onNavigationStateChange = (state: WebViewNavigation): void => {
+    this.controller.onNavigationStateChange(state);
+  };
+
+  onLoadEnd = (event: { nativeEvent: { url: string; loading?: boolean } }): void => {
+    // Android can report an early end while still loading; the page scripts are idempotent.
+    if (event.nativeEvent.loading) return;
+    guarded('page finished', () => this._props.onPageFinished(event.nativeEvent.url));
+  };
+
+  onError = (event: WebViewErrorEvent): void => {
+    // Leave the system web view's own error page in place; no overlay of ours.
+    event.preventDefault();
+  };
+
+  onMessage = (event: WebViewMessageEvent): void => {
+    guarded('page message', () => {
+      const message = parseBridgeMessage(event.nativeEvent.data);
+      if (!message || this.controller.onEvaluationMessage(message)) return;
+      const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
+      if (channel && typeof message.message === 'string')
+        channel.onMessageReceived(message.message);
+    });
+  };
+
+  private _allows(url: string, isMainFrame: boolean): boolean {
+    return routeNavigation({ url, isMainFrame }, (request) =>
+      this._props.navigationDelegate(request),
+    );
+  }
+}

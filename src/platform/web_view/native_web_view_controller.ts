@@ -1,0 +1,113 @@
+import { evaluationScript, loadUrlScript, type BridgeMessage } from './page_scripts';
+import type { WebViewController } from './web_view_types';
+
+/** The part of react-native-webview's handle that the controller drives. */
+export interface NativeWebViewHandle {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+}
+
+export interface NavigationSnapshot {
+  readonly url: string;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+// A page that navigates away mid-script never answers; do not keep waiting for it.
+const EVALUATION_TIMEOUT_MS = 10_000;
+
+interface PendingEvaluation {
+  readonly resolve: (result: string) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Controller over react-native-webview: history questions are answered from the last
+ * navigation state the web view reported; script results come back over the message bridge.
+ */
+export class NativeWebViewController implements WebViewController {
+  private _snapshot: NavigationSnapshot | null = null;
+  private _nextEvalId = 1;
+  private readonly _pending = new Map<number, PendingEvaluation>();
+
+  constructor(private readonly _handle: () => NativeWebViewHandle | null) {}
+
+  onNavigationStateChange(snapshot: NavigationSnapshot): void {
+    this._snapshot = {
+      url: snapshot.url,
+      canGoBack: snapshot.canGoBack,
+      canGoForward: snapshot.canGoForward,
+    };
+  }
+
+  /** Takes an evaluation answer; false when the message is not one. */
+  onEvaluationMessage(message: BridgeMessage): boolean {
+    if (typeof message.evalId !== 'number') return false;
+    const pending = this._pending.get(message.evalId);
+    if (!pending) return true;
+    this._pending.delete(message.evalId);
+    clearTimeout(pending.timer);
+    if (typeof message.error === 'string') pending.reject(new Error(message.error));
+    else pending.resolve(typeof message.result === 'string' ? message.result : 'null');
+    return true;
+  }
+
+  dispose(): void {
+    for (const [id, pending] of this._pending) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error('web view closed'));
+      this._pending.delete(id);
+    }
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    // Navigating from inside the page loads even when the URL equals the page shown.
+    this._require().injectJavaScript(loadUrlScript(url));
+  }
+
+  async reload(): Promise<void> {
+    this._require().reload();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this._snapshot?.canGoBack ?? false;
+  }
+
+  async goBack(): Promise<void> {
+    this._require().goBack();
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this._snapshot?.canGoForward ?? false;
+  }
+
+  async goForward(): Promise<void> {
+    this._require().goForward();
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this._snapshot?.url ?? null;
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const handle = this._require();
+      const evalId = this._nextEvalId++;
+      const timer = setTimeout(() => {
+        this._pending.delete(evalId);
+        reject(new Error('script evaluation timed out'));
+      }, EVALUATION_TIMEOUT_MS);
+      this._pending.set(evalId, { resolve, reject, timer });
+      handle.injectJavaScript(evaluationScript(evalId, script));
+    });
+  }
+
+  private _require(): NativeWebViewHandle {
+    const handle = this._handle();
+    if (!handle) throw new Error('web view is not mounted');
+    return handle;
+  }
+}

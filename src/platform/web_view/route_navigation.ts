@@ -1,0 +1,21 @@
+import { Linking } from 'react-native';
+
+import { reportFailure } from '../report_failure';
+import { linkRoute } from './link_route';
+import type { NavigationDecision, NavigationRequest } from './web_view_types';
+
+/**
+ * Every road to a new page passes here: the app's own navigation policy first, then the
+ * scheme decides whether the web view, the system or nobody opens the URL.
+ */
+export function routeNavigation(
+  request: NavigationRequest,
+  navigationDelegate: (request: NavigationRequest) => NavigationDecision,
+): boolean {
+  if (navigationDelegate(request) === 'prevent') return false;
+  const route = linkRoute(request.url, request.isMainFrame);
+  if (route === 'system') {
+    Linking.openURL(request.url).catch((error: unknown) => reportFailure('open link', error));
+  }
+  return route === 'webView';
+}

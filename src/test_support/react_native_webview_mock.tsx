@@ -1,0 +1,33 @@
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+/** Stand-in for react-native-webview that records what reaches it. */
+export const webViewRecord = {
+  renders: 0,
+  mounts: 0,
+  props: null as Record<string, unknown> | null,
+  handle: {
+    injectJavaScript: jest.fn<void, [string]>(),
+    reload: jest.fn<void, []>(),
+    goBack: jest.fn<void, []>(),
+    goForward: jest.fn<void, []>(),
+  },
+  reset() {
+    this.renders = 0;
+    this.mounts = 0;
+    this.props = null;
+    Object.values(this.handle).forEach((fn) => fn.mockReset());
+  },
+};
+
+export const WebView = forwardRef<unknown, Record<string, unknown>>(function WebView(props, ref) {
+  webViewRecord.renders += 1;
+  webViewRecord.props = props;
+  useImperativeHandle(ref, () => webViewRecord.handle, []);
+  useEffect(() => {
+    webViewRecord.mounts += 1;
+  }, []);
+  return <View testID="web-view" />;
+});
+
+export default WebView;
