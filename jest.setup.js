@@ -20,3 +20,10 @@ afterEach(() => {
 process.on('unhandledRejection', (reason) => {
   unexpected.push(`unhandled rejection: ${String(reason)}`);
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,48 @@
+import { FakeWebViewController, settle } from '../../../../test_support/fake_web_view_controller';
+import { _ShopPageState } from './shop_page_state';
+
+describe('controller hand-over', () => {
+  it('runs the bridge scripts only once the controller is stored, banner first', async () => {
+    const state = new _ShopPageState('https://site.test/');
+    const controller = new FakeWebViewController();
+    const seen: (unknown | null)[] = [];
+    state._controllerReady.then(() => seen.push(state._webViewController));
+
+    state._hidePageBanner();
+    state._showPageTitle();
+    await settle();
+    expect(controller.calls).toEqual([]);
+
+    state._onWebViewCreated(controller);
+    expect(controller.calls).toEqual([]); // nothing runs inside the completing call
+    await settle();
+
+    expect(seen).toEqual([controller]);
+    expect(controller.calls).toEqual([
+      "run document.getElementById('mlogo').style.display = 'none';",
+      'run TopBarJsChannel.postMessage(document.title);',
+    ]);
+  });
+
+  it('starts every page with the product name, the home item and its own url', () => {
+    const state = new _ShopPageState('https://site.test/list-0-55.htm');
+    expect(state._pageTitle).toBe('青禾汇');
+    expect(state._selectedIndex).toBe(0);
+    expect(state._url).toBe('https://site.test/list-0-55.htm');
+    expect(state._webViewController).toBeNull();
+  });
+
+  it('ignores a failing bridge script', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = new _ShopPageState('https://site.test/');
+    const controller = new FakeWebViewController();
+    controller.runJavaScriptReturningResult.mockRejectedValue(new Error('no mlogo'));
+    state._onWebViewCreated(controller);
+    state._hidePageBanner();
+    state._showPageTitle();
+    await settle();
+    expect(controller.runJavaScriptReturningResult).toHaveBeenCalledTimes(2);
+    expect(state._pageTitle).toBe('青禾汇');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,129 @@
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { webViewRecord } from '../../test_support/react_native_webview_mock';
+import { EmbeddedWebView } from './EmbeddedWebView';
+import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
+
+const userAgent = 'Mozilla/5.0 test agent';
+
+function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
+  const props: EmbeddedWebViewProps = {
+    initialUrl: 'https://site.test/',
+    javaScriptEnabled: true,
+    javaScriptChannels: [{ name: 'TopBarJsChannel', onMessageReceived: jest.fn() }],
+    navigationDelegate: jest.fn(() => 'navigate' as const),
+    onWebViewCreated: jest.fn(),
+    onPageFinished: jest.fn(),
+    userAgent,
+    mediaPlaybackRequiresUserGesture: true,
+    allowsInlineMediaPlayback: false,
+    ...overrides,
+  };
+  const view = render(<EmbeddedWebView {...props} />);
+  const native = webViewRecord.props as Record<string, (...args: never[]) => unknown>;
+  const controller = (props.onWebViewCreated as jest.Mock).mock.calls[0]?.[0] as WebViewController;
+  return { props, view, native, controller };
+}
+
+beforeEach(() => webViewRecord.reset());
+
+describe('EmbeddedWebView on phones', () => {
+  it.each([
+    ['javaScriptEnabled', true],
+    ['userAgent', userAgent],
+    ['mediaPlaybackRequiresUserAction', true],
+    ['allowsInlineMediaPlayback', false],
+    ['webviewDebuggingEnabled', false],
+    ['allowsBackForwardNavigationGestures', false],
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['mixedContentMode', 'never'],
+    ['setSupportMultipleWindows', true],
+    ['injectedJavaScriptForMainFrameOnly', true],
+    ['originWhitelist', ['*']],
+  ])('passes %s = %p to the web view', (name, value) => {
+    const { native } = renderWebView();
+    expect(native[name]).toEqual(value);
+  });
+
+  it('starts on the initial URL, defines the channel before and after load, hooks onto every event', () => {
+    const { native } = renderWebView();
+    expect(native.source).toMatchObject({ uri: 'https://site.test/' });
+    for (const injected of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+      expect(native[injected]).toContain('"TopBarJsChannel"');
+    }
+    for (const hook of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage']) {
+      expect(typeof native[hook]).toBe('function');
+    }
+  });
+
+  it('reports its controller once, and keeps the native view and source across redraws', () => {
+    const { props, view } = renderWebView();
+    const firstSource = webViewRecord.props?.source;
+    view.rerender(<EmbeddedWebView {...props} onPageFinished={jest.fn()} />);
+    view.rerender(<EmbeddedWebView {...props} />);
+    expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
+    expect(webViewRecord.mounts).toBe(1);
+    expect(webViewRecord.props?.source).toBe(firstSource);
+  });
+
+  it('uses the hooks of the newest render', () => {
+    const { props, view } = renderWebView();
+    const newest = jest.fn();
+    view.rerender(<EmbeddedWebView {...props} onPageFinished={newest} />);
+    const native = webViewRecord.props as Record<string, (event: unknown) => void>;
+    act(() => native.onLoadEnd({ nativeEvent: { url: 'https://site.test/a' } }));
+    expect(newest).toHaveBeenCalledWith('https://site.test/a');
+    expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it('routes channel messages by name and ignores anything else the page posts', () => {
+    const { props, native } = renderWebView();
+    const post = (data: string) => native.onMessage({ nativeEvent: { data } } as never);
+    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '首页 - 青禾汇' }));
+    post(JSON.stringify({ channel: 'Other', message: 'x' }));
+    post('not json');
+    post(JSON.stringify({ channel: 'TopBarJsChannel', message: 42 }));
+    expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledTimes(1);
+    expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledWith('首页 - 青禾汇');
+  });
+
+  it('answers a script evaluation with the result the page posts back', async () => {
+    const { native, controller } = renderWebView();
+    const result = controller.runJavaScriptReturningResult('1 + 1');
+    const injected = webViewRecord.handle.injectJavaScript.mock.calls[0][0];
+    const evalId = Number(/body\.evalId = (\d+)/.exec(injected)?.[1]);
+    native.onMessage({ nativeEvent: { data: JSON.stringify({ evalId, result: '2' }) } } as never);
+    await expect(result).resolves.toBe('2');
+  });
+
+  it('asks the navigation hook, sends other schemes to the system and opens new windows in place', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const delegate = jest.fn((request: { url: string }) =>
+      request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
+    );
+    const { native } = renderWebView({ navigationDelegate: delegate });
+    const ask = (url: string, isTopFrame = true) =>
+      native.onShouldStartLoadWithRequest({ url, isTopFrame } as never);
+
+    expect(ask('https://site.test/list-0-55.htm')).toBe(true);
+    expect(ask('https://site.test/admin/')).toBe(false);
+    expect(ask('https://ads.test/frame?admin=1', false)).toBe(false);
+    expect(delegate).toHaveBeenLastCalledWith({
+      url: 'https://ads.test/frame?admin=1',
+      isMainFrame: false,
+    });
+    expect(ask('tel:+441234567890')).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('tel:+441234567890');
+    expect(ask('javascript:alert(1)')).toBe(false);
+
+    native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/admin/x' } } as never);
+    native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/list-0-11.htm' } } as never);
+    const loads = webViewRecord.handle.injectJavaScript.mock.calls.map(([script]) => script);
+    expect(loads).toEqual(['window.location.assign("https://site.test/list-0-11.htm");\ntrue;']);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    openURL.mockRestore();
+  });
+});
