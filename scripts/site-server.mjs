@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import express from 'express';
+
+const htmlExtensions = new Set(['.html', '.htm', '.php']);
+
+const notFoundPage =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
+  '<title>页面不存在</title></head><body>页面不存在</body></html>';
+
+/** The site's pages end in .htm and .php, and tests must always see them fresh. */
+function setPageHeaders(res, filePath) {
+  if (htmlExtensions.has(extname(filePath).toLowerCase())) {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+  }
+}
+
+/**
+ * The built web app under /_app/ and the demo site at /, on one origin so that the app's
+ * frame can script the site.
+ *
+ * @param {{ distDir: string, siteDir: string }} options
+ */
+export function createPreviewServer({ distDir, siteDir }) {
+  const app = express();
+  app.disable('x-powered-by');
+
+  app.use('/_app', express.static(distDir, { setHeaders: setPageHeaders }));
+  // The app does its own routing, so any other path under /_app/ gets its shell.
+  app.use('/_app', (req, res, next) => {
+    const shell = join(distDir, 'index.html');
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(shell)) return next();
+    res.sendFile(shell, { headers: { 'Cache-Control': 'no-cache' } });
+  });
+
+  app.use(express.static(siteDir, { setHeaders: setPageHeaders }));
+
+  app.use((_req, res) => {
+    res.status(404).type('text/html; charset=utf-8').send(notFoundPage);
+  });
+  return app;
+}
