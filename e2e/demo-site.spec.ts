@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+const suffix = '青禾汇 - 英国华人分类信息';
+
+const pages: [path: string, title: string][] = [
+  ['/list-0-55.htm', `全职招聘 - ${suffix}`],
+  ['/list-0-56.htm', `兼职招聘 - ${suffix}`],
+  ['/list-0-18.htm', `商铺出售/求购 - ${suffix}`],
+  ['/list-0-11.htm', `房屋出租 - ${suffix}`],
+  ['/list-0-12.htm', `房产出售 - ${suffix}`],
+  ['/list-0-73.htm', `机场接送/搬家/租车 - ${suffix}`],
+  ['/list-0-111.htm', `律师/法律咨询 - ${suffix}`],
+  ['/list-0-74.htm', `装修/装饰/建筑 - ${suffix}`],
+  ['/list-0-107.htm', `餐饮娱乐 - ${suffix}`],
+  ['/list-0-128.htm', `找女友/找男友 - ${suffix}`],
+  ['/f/allcity.php', '切换城市 - 青禾汇'],
+  ['/post.php', '发布信息 - 青禾汇'],
+  ['/admin/index.php', '管理 - 青禾汇'],
+  ['/Admin.html', 'Admin大写 - 青禾汇'],
+];
+
+const images: [path: string, type: string][] = [
+  ['/images/logo.png', 'image/png'],
+  ['/images/qhh-1024x341.jpg', 'image/jpeg'],
+];
+
+test('home page has the site title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle(`首页 - ${suffix}`);
+  await expect(page.locator('#mlogo')).toBeVisible();
+});
+
+test('site pages are fresh utf-8 html with their titles', async ({ request }) => {
+  for (const [path, title] of pages) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    expect(response.headers()['content-type'], path).toBe('text/html; charset=utf-8');
+    expect(response.headers()['cache-control'], path).toBe('no-cache');
+    expect(await response.text(), path).toContain(`<title>${title}</title>`);
+  }
+});
+
+test('images are served with image types', async ({ request }) => {
+  for (const [path, type] of images) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    expect(response.headers()['content-type'], path).toBe(type);
+  }
+});
+
+test('an unknown path is a 404 page', async ({ request }) => {
+  const response = await request.get('/no-such-page.htm');
+  expect(response.status()).toBe(404);
+  expect(await response.text()).toContain('页面不存在');
+});
