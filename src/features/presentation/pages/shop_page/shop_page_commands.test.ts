@@ -1,0 +1,171 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { NoticeQueue } from '../../../../platform/notices/notice_queue';
+import { FakeWebViewController, settle } from '../../../../test_support/fake_web_view_controller';
+import { _ShopPageState } from './shop_page_state';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+const setStringAsync = Clipboard.setStringAsync as jest.Mock;
+
+const HOME = 'https://www.qinghehui.co.uk/';
+
+function openPage() {
+  const state = new _ShopPageState('https://www.qinghehui.co.uk/list-0-55.htm');
+  const notices = new NoticeQueue();
+  const texts = () => {
+    const all: { text: string; fontSize: number }[] = [];
+    for (let n = notices.current(); n; n = notices.current()) {
+      all.push({ text: n.text, fontSize: n.fontSize });
+      notices.dismiss(n.id);
+    }
+    return all;
+  };
+  state._attachContext({ notices });
+  const controller = new FakeWebViewController();
+  state._onWebViewCreated(controller);
+  return { state, controller, notices, texts, leave: () => state._attachContext(null) };
+}
+
+let warn: jest.SpyInstance;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  setStringAsync.mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  log.mockRestore();
+});
+
+describe('bottom bar', () => {
+  it.each([
+    [0, ['loadUrl ' + HOME]],
+    [1, ['canGoBack']],
+    [2, ['reload']],
+    [3, ['canGoForward']],
+    [4, ['currentUrl']],
+  ])('a tap on item %i stores the index and starts its one command', async (index, calls) => {
+    const { state, controller } = openPage();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    state._onItemTapped(index);
+    expect(state._selectedIndex).toBe(index);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(controller.calls).toEqual(calls);
+  });
+
+  it('runs the command again when the tapped item is already selected', async () => {
+    const { state, controller } = openPage();
+    state._onItemTapped(2);
+    state._onItemTapped(2);
+    await settle();
+    expect(controller.calls).toEqual(['reload', 'reload']);
+    expect(state._selectedIndex).toBe(2);
+  });
+});
+
+describe('history commands', () => {
+  it.each([
+    ['back', 1, 'goBack', '已经是最开始的一页了'],
+    ['forward', 3, 'goForward', '已经是最后一页了'],
+  ])('%s steps when it can, else shows its notice', async (_name, index, step, text) => {
+    const { state, controller, texts } = openPage();
+    state._onItemTapped(index);
+    await controller.answer(true);
+    expect(controller.calls).toContain(step);
+    expect(texts()).toEqual([]);
+
+    state._onItemTapped(index);
+    await controller.answer(false);
+    expect(controller.calls.filter((c) => c === step)).toHaveLength(1);
+    expect(texts()).toEqual([{ text, fontSize: 16 }]);
+  });
+
+  it('two quick taps ask two questions and act on both answers', async () => {
+    const { state, controller, texts } = openPage();
+    state._onItemTapped(1);
+    state._onItemTapped(1);
+    await settle();
+    expect(controller.outstanding).toBe(2);
+    await controller.answer(false);
+    await controller.answer(true);
+    expect(controller.calls).toEqual(['canGoBack', 'canGoBack', 'goBack']);
+    expect(texts()).toHaveLength(1);
+  });
+
+  it('a question that fails stops the command quietly', async () => {
+    const { state, controller, texts } = openPage();
+    state._onItemTapped(1);
+    await controller.fail();
+    expect(controller.calls).toEqual(['canGoBack']);
+    expect(texts()).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('a page that left the stack shows no notice, but a step already asked for stays', async () => {
+    const { state, controller, texts, leave } = openPage();
+    state._onItemTapped(1);
+    state._onItemTapped(3);
+    leave();
+    await controller.answer(true);
+    await controller.answer(false);
+    expect(controller.calls).toContain('goBack');
+    expect(texts()).toEqual([]);
+  });
+});
+
+describe('copy link', () => {
+  it('copies the bare URL, shows it in the notice, then logs "copied"', async () => {
+    const { state, controller, notices, texts } = openPage();
+    const order: string[] = [];
+    log.mockImplementation((line: string) => order.push(`log ${line}`));
+    notices.subscribe(() => order.push('notice'));
+    state._copyUrl();
+    const url = 'https://www.qinghehui.co.uk/list-0-11.htm?id=7';
+    await controller.answer(url);
+    expect(setStringAsync).toHaveBeenCalledWith(url);
+    expect(order).toEqual(['notice', 'log copied']);
+    expect(texts()).toEqual([{ text: `此页信息链接已经复制\n ${url}`, fontSize: 16 }]);
+  });
+
+  it('with an empty URL copies nothing, logs nothing, and still shows the notice', async () => {
+    const { state, controller, texts } = openPage();
+    state._copyUrl();
+    await controller.answer('');
+    expect(setStringAsync).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalledWith('copied');
+    expect(texts()).toEqual([{ text: '此页信息链接已经复制\n ', fontSize: 16 }]);
+  });
+
+  it('with no URL copies and shows nothing', async () => {
+    const { state, controller, texts } = openPage();
+    state._copyUrl();
+    await controller.answer(null);
+    expect(setStringAsync).not.toHaveBeenCalled();
+    expect(texts()).toEqual([]);
+  });
+
+  it('after the page left the stack still copies but shows nothing', async () => {
+    const { state, controller, texts, leave } = openPage();
+    state._copyUrl();
+    leave();
+    await controller.answer('https://www.qinghehui.co.uk/');
+    expect(setStringAsync).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual([]);
+  });
+});
+
+describe('before the web view reports its controller', () => {
+  it.each([0, 1, 2, 3, 4])('item %i does nothing but move the highlight', async (index) => {
+    const state = new _ShopPageState('https://www.qinghehui.co.uk/');
+    const notices = new NoticeQueue();
+    state._attachContext({ notices });
+    expect(() => state._onItemTapped(index)).not.toThrow();
+    await settle();
+    expect(state._selectedIndex).toBe(index);
+    expect(notices.current()).toBeNull();
+    expect(setStringAsync).not.toHaveBeenCalled();
+  });
+});
