@@ -12,11 +12,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
+import type { PageStackParams } from './page_stack';
 import { appTheme } from './theme/app_theme';
-
-export type PageStackParams = {
-  ShopPage: { url: string };
-};
 
 const PageStack = createNativeStackNavigator<PageStackParams>();
 

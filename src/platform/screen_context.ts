@@ -1,10 +1,20 @@
 import { createContext, useContext } from 'react';
 
+import type { DialogService } from './dialogs/dialog_service';
 import type { NoticeQueue } from './notices/notice_queue';
+
+export interface DrawerControl {
+  open(): void;
+  close(): void;
+}
 
 /** A screen part's place in the screen tree: what it reaches from there. */
 export interface ScreenContext {
   readonly notices: NoticeQueue;
+  readonly dialogs: DialogService;
+  readonly drawer: DrawerControl;
+  /** Puts a new shop page on the page stack. */
+  readonly pushPage: (url: string) => void;
 }
 
 export const ScreenContextValue = createContext<ScreenContext | null>(null);

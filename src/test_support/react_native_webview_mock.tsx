@@ -6,6 +6,8 @@ export const webViewRecord = {
   renders: 0,
   mounts: 0,
   props: null as Record<string, unknown> | null,
+  /** The start source of every web view made, in order. */
+  sources: [] as { uri: string }[],
   handle: {
     injectJavaScript: jest.fn<void, [string]>(),
     reload: jest.fn<void, []>(),
@@ -16,6 +18,7 @@ export const webViewRecord = {
     this.renders = 0;
     this.mounts = 0;
     this.props = null;
+    this.sources = [];
     Object.values(this.handle).forEach((fn) => fn.mockReset());
   },
 };
@@ -26,6 +29,9 @@ export const WebView = forwardRef<unknown, Record<string, unknown>>(function Web
   useImperativeHandle(ref, () => webViewRecord.handle, []);
   useEffect(() => {
     webViewRecord.mounts += 1;
+    webViewRecord.sources.push(props.source as { uri: string });
+    // Mount once per web view; later sources are the same object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID="web-view" />;
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MyApp } from '../main';
 import { appTheme } from '../theme/app_theme';
 
 export const testMetrics = {
@@ -17,4 +18,9 @@ export function renderInApp(element: ReactElement) {
       <PaperProvider theme={appTheme}>{element}</PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Renders the whole app as it starts. */
+export function renderApp() {
+  return render(<MyApp initialMetrics={testMetrics} />);
 }

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
+import { DialogHost } from '../dialogs/DialogHost';
+import { DialogService } from '../dialogs/dialog_service';
 import type { FrameKey } from '../frame_key';
 import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
@@ -11,12 +14,30 @@ interface PageFrameProps {
   readonly titleBar: ReactNode;
   readonly body: ReactNode;
   readonly bottomBar: ReactNode;
+  /** Drawn each time the drawer is drawn. */
+  readonly renderDrawer: () => ReactNode;
+  readonly pushPage: (url: string) => void;
 }
 
-/** Title bar, body and bottom bar, with the frame's own queue of notices at the bottom. */
-export function PageFrame({ frameKey, titleBar, body, bottomBar }: PageFrameProps) {
+/**
+ * Title bar, body and bottom bar in a side drawer, with the frame's own notices and dialogs.
+ * Parts inside reach all of these through the screen context.
+ */
+export function PageFrame(props: PageFrameProps) {
+  const { frameKey, titleBar, body, bottomBar, renderDrawer, pushPage } = props;
   const [notices] = useState(() => new NoticeQueue());
-  const context = useMemo<ScreenContext>(() => ({ notices }), [notices]);
+  const [dialogs] = useState(() => new DialogService());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const context = useMemo<ScreenContext>(
+    () => ({
+      notices,
+      dialogs,
+      drawer: { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) },
+      pushPage,
+    }),
+    [notices, dialogs, pushPage],
+  );
 
   useEffect(() => {
     const frame = { notices };
@@ -24,16 +45,35 @@ export function PageFrame({ frameKey, titleBar, body, bottomBar }: PageFrameProp
     return () => frameKey.detach(frame);
   }, [frameKey, notices]);
 
+  // The drawer library leaves the system back action alone: while open, back closes it.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen]);
+
   return (
     <ScreenContextValue.Provider value={context}>
-      <View style={styles.frame}>
-        {titleBar}
-        <View style={styles.body}>
-          {body}
-          <NoticeHost queue={notices} />
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        renderDrawerContent={renderDrawer}
+        drawerStyle={styles.drawer}
+      >
+        <View style={styles.frame}>
+          {titleBar}
+          <View style={styles.body}>
+            {body}
+            <NoticeHost queue={notices} />
+          </View>
+          {bottomBar}
         </View>
-        {bottomBar}
-      </View>
+      </Drawer>
+      <DialogHost service={dialogs} />
     </ScreenContextValue.Provider>
   );
 }
@@ -41,4 +81,12 @@ export function PageFrame({ frameKey, titleBar, body, bottomBar }: PageFrameProp
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  drawer: {
+    backgroundColor: 'white',
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+  },
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../../test_support/render_app';
+import { renderApp } from '../../../../test_support/render_app';
 import { webViewRecord } from '../../../../test_support/react_native_webview_mock';
-import { ShopPage } from './ShopPage';
 
 beforeEach(() => webViewRecord.reset());
 
@@ -16,20 +15,27 @@ function postTitle(title: string) {
 }
 
 describe('ShopPage', () => {
-  it('shows a title message without redrawing or re-creating the web view', () => {
-    renderInApp(<ShopPage url="https://site.test/" />);
+  it('starts on the site root with the product name and the home item selected', () => {
+    renderApp();
     expect(screen.getByText('青禾汇')).toBeTruthy();
+    expect(webViewRecord.props?.source).toMatchObject({ uri: 'https://www.qinghehui.co.uk/' });
+    expect(screen.getByLabelText('首页').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('shows a title message and moves the highlight without redrawing the web view', () => {
+    renderApp();
     const rendersBefore = webViewRecord.renders;
 
     postTitle('房屋出租 - 青禾汇 - 英国');
     expect(screen.getByText('房屋出租')).toBeTruthy();
-    fireTab('刷新');
+    fireEvent.press(screen.getByLabelText('刷新'));
+    expect(screen.getByLabelText('刷新').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     expect(webViewRecord.renders).toBe(rendersBefore);
     expect(webViewRecord.mounts).toBe(1);
   });
 });
-
-function fireTab(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-}

@@ -1,6 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { PageStackParams } from '../../../../page_stack';
 import { PageFrame } from '../../../../platform/page_frame/PageFrame';
+import { ShopDrawer } from '../../components/shop_drawer/ShopDrawer';
 import { useScreenContext } from '../../../../platform/screen_context';
 import { ShopBottomBar } from './ShopBottomBar';
 import { ShopTitleBar } from './ShopTitleBar';
@@ -16,9 +19,17 @@ export function ShopPage({ url }: ShopPageProps) {
   const [state] = useState(() => new _ShopPageState(url));
   // Built once: redraws of the bars never touch the web view.
   const webView = useMemo(() => state._buildWebView(), [state]);
+  const navigation = useNavigation<NavigationProp<PageStackParams>>();
+  // Every tap pushes a new page, also for a URL already on the stack.
+  const pushPage = useCallback(
+    (pageUrl: string) => navigation.dispatch(StackActions.push('ShopPage', { url: pageUrl })),
+    [navigation],
+  );
   return (
     <PageFrame
       frameKey={state._frameKey}
+      renderDrawer={renderDrawer}
+      pushPage={pushPage}
       titleBar={<ShopTitleBar state={state} />}
       body={webView}
       bottomBar={
@@ -39,4 +50,8 @@ function ContextBinding({ state }: { state: _ShopPageState }) {
     return () => state._attachContext(null);
   }, [state, context]);
   return null;
+}
+
+function renderDrawer() {
+  return <ShopDrawer />;
 }

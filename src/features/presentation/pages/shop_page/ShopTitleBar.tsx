@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useScreenContext } from '../../../../platform/screen_context';
 import { useStateField } from '../../../../platform/state_store';
 import { orange } from '../../../../theme/orange_palette';
 import type { _ShopPageState } from './shop_page_state';
@@ -11,16 +12,17 @@ const LEADING_WIDTH = 48;
 /** Redraws on its own when the page title changes; nothing else does. */
 export function ShopTitleBar({ state }: { state: _ShopPageState }) {
   const title = useStateField(state, (s) => s._pageTitle);
+  const { drawer } = useScreenContext();
   return (
     <Appbar.Header style={styles.bar} dark>
-      <View style={styles.side} />
-      <Appbar.Content
-        title={title}
-        titleStyle={styles.title}
-        style={styles.content}
-        // One line, cut with an ellipsis.
-        titleMaxFontSizeMultiplier={1.5}
+      <Appbar.Action
+        icon="menu"
+        color="white"
+        onPress={drawer.open}
+        accessibilityLabel="Open navigation menu"
+        style={styles.menu}
       />
+      <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
       <View style={styles.side} />
     </Appbar.Header>
   );
@@ -28,6 +30,7 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: orange[800], height: 37, elevation: 4 },
+  menu: { width: LEADING_WIDTH - 12, marginHorizontal: 6 },
   side: { width: LEADING_WIDTH },
   content: { alignItems: 'center', marginLeft: 0 },
   title: { color: 'white', fontSize: 19, textAlign: 'center' },

@@ -35,14 +35,14 @@ export class _ShopPageState extends StateStore {
   _webViewController: WebViewController | null = null;
   _selectedIndex = 0;
   /** The page's place in the screen tree, while the page is on the stack. */
-  private _context: ScreenContext | null = null;
+  private _context: Pick<ScreenContext, 'notices'> | null = null;
 
   constructor(url: string) {
     super();
     this._url = url;
   }
 
-  _attachContext = (context: ScreenContext | null): void => {
+  _attachContext = (context: Pick<ScreenContext, 'notices'> | null): void => {
     this._context = context;
   };
 

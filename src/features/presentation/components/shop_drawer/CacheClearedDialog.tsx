@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
+
+import { OneShotTimer } from '../../../../platform/timers/one_shot_timer';
+import { cacheClearedText, cacheDialogMs, dialogTitle } from './drawer_texts';
+
+/** Tells that the cache was emptied and closes itself; closed earlier, its timer goes too. */
+export function CacheClearedDialog({ close }: { close: () => void }) {
+  useEffect(() => {
+    const timer = new OneShotTimer(cacheDialogMs, close);
+    return () => timer.cancel();
+  }, [close]);
+
+  return (
+    <Dialog visible onDismiss={close}>
+      <Dialog.Title>{dialogTitle}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.text}>{cacheClearedText}</Text>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 18 },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { renderApp } from '../../../../test_support/render_app';
+import { webViewRecord } from '../../../../test_support/react_native_webview_mock';
+import { fakeSystemBack } from '../../../../test_support/system_back';
+
+const SITE = 'https://www.qinghehui.co.uk';
+
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  const Image = (props: { source: string }) => <View testID={`image ${props.source}`} />;
+  Image.clearDiskCache = jest.fn(async () => true);
+  return { Image };
+});
+const clearDiskCache = Image.clearDiskCache as jest.Mock;
+
+// The library's slide animation does not run under Jest; this drawer shows its content while open.
+jest.mock('react-native-drawer-layout', () => ({
+  Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
+    <>
+      {props.children}
+      {props.open ? props.renderDrawerContent() : null}
+    </>
+  ),
+}));
+
+function openDrawer() {
+  fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+  settleAnimations();
+}
+
+/** Lets the drawer's slide and the page transitions finish. */
+function settleAnimations() {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+let back: ReturnType<typeof fakeSystemBack>;
+beforeEach(() => {
+  webViewRecord.reset();
+  clearDiskCache.mockClear();
+  back = fakeSystemBack();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the drawer list', () => {
+  const expected = [
+    ['header', '青禾汇'],
+    ...(
+      [
+        ['全职招聘', '/list-0-55.htm'],
+        ['兼职招聘', '/list-0-56.htm'],
+        ['商铺出售/求购', '/list-0-18.htm'],
+        ['房屋出租', '/list-0-11.htm'],
+        ['房产出售', '/list-0-12.htm'],
+        ['机场接送/搬家/租车', '/list-0-73.htm'],
+        ['律师/法律咨询', '/list-0-111.htm'],
+        ['装修/装饰/建筑', '/list-0-74.htm'],
+        ['餐饮娱乐', '/list-0-107.htm'],
+        ['找女友/找男友', '/list-0-128.htm'],
+      ] as const
+    ).flatMap(([label]) => [
+      ['entry', label],
+      ['divider', ''],
+    ]),
+    ['button', '切换城市'],
+    ['button', '发布信息'],
+    ['button', '清理缓存'],
+    ['button', '关闭应用'],
+  ];
+
+  it('holds the header, ten entries each followed by a divider, and four buttons', () => {
+    renderApp();
+    openDrawer();
+    const list = screen.getByTestId('drawer-list');
+    expect(within(list).getByText('📧 info@qinghehui.co.uk')).toBeTruthy();
+    expect(within(list).getByTestId(`image ${SITE}/images/logo.png`)).toBeTruthy();
+    expect(within(list).getByTestId(`image ${SITE}/images/qhh-1024x341.jpg`)).toBeTruthy();
+    const children = drawerChildren(list);
+    expect(children).toEqual(expected);
+  });
+});
+
+/** Kind and label of each child of the drawer's scrolling list, in order. */
+function drawerChildren(list: ReturnType<typeof screen.getByTestId>) {
+  return within(list)
+    .getAllByTestId(/^drawer-(header|entry|divider|command)$/)
+    .map((node) => {
+      const kind = String(node.props.testID).replace('drawer-', '');
+      if (kind === 'header') return ['header', within(node).getByText('青禾汇').props.children];
+      if (kind === 'divider') return ['divider', ''];
+      return [kind === 'command' ? 'button' : 'entry', node.props.accessibilityLabel];
+    });
+}
+
+describe('drawer taps', () => {
+  it.each([
+    ['全职招聘', '/list-0-55.htm'],
+    ['找女友/找男友', '/list-0-128.htm'],
+    ['切换城市', '/f/allcity.php'],
+    ['发布信息', '/post.php'],
+  ])('%s closes the drawer, then pushes one page on %s', (label, path) => {
+    renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByLabelText(label));
+    settleAnimations();
+    expect(startUrls()).toEqual([`${SITE}/`, `${SITE}${path}`]);
+    expect(screen.queryByTestId('drawer-list')).toBeNull();
+  });
+
+  it('the same category twice, from the new page, stacks two pages; back returns one by one', () => {
+    renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByLabelText('房屋出租'));
+    settleAnimations();
+    openDrawer();
+    fireEvent.press(screen.getAllByLabelText('房屋出租').at(-1)!);
+    settleAnimations();
+    expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/list-0-11.htm`, `${SITE}/list-0-11.htm`]);
+  });
+
+  it('back closes an open drawer and nothing else', () => {
+    renderApp();
+    openDrawer();
+    act(() => {
+      back.press();
+    });
+    settleAnimations();
+    expect(screen.queryByTestId('drawer-list')).toBeNull();
+  });
+});
+
+describe('dialogs', () => {
+  it('the cache dialog closes itself after 2 seconds, the drawer stays open', () => {
+    renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByLabelText('清理缓存'));
+    expect(clearDiskCache).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('应用缓存文件已经清空。')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('应用缓存文件已经清空。')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('应用缓存文件已经清空。')).toBeNull();
+    expect(screen.getByTestId('drawer-list')).toBeTruthy();
+  });
+
+  it('a cache dialog closed early leaves no timer behind, and a failed emptying shows nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    clearDiskCache.mockRejectedValueOnce(new Error('disk busy'));
+    renderApp();
+    openDrawer();
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
+    const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
+    fireEvent.press(screen.getByLabelText('清理缓存'));
+    await act(async () => {});
+    const call = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === 2000);
+    const dialogTimer = setTimeoutSpy.mock.results[call].value;
+    act(() => {
+      back.press();
+    });
+    expect(screen.queryByText('应用缓存文件已经清空。')).toBeNull();
+    expect(clearTimeoutSpy).toHaveBeenCalledWith(dialogTimer);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('drawer-list')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[clear cache]', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('the account picture opens the about dialog over the drawer; 关闭 closes it', () => {
+    renderApp();
+    openDrawer();
+    fireEvent.press(screen.getByLabelText('关于青禾汇'));
+    expect(screen.getByText('青禾汇APP客户端')).toBeTruthy();
+    expect(screen.getByText(/^青禾汇APP是青禾汇网站的手机客户端应用。/)).toBeTruthy();
+    fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByText('青禾汇APP客户端')).toBeNull();
+    expect(screen.getByTestId('drawer-list')).toBeTruthy();
+  });
+});
+
+function startUrls(): string[] {
+  return webViewRecord.sources.map((source) => source.uri);
+}

@@ -1,0 +1,168 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { createElement, Fragment, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { contactEmail, productName, siteBaseUrl } from '../../../../config';
+import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
+import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
+import { orange } from '../../../../theme/orange_palette';
+import { AboutDialog } from './AboutDialog';
+import { clearCache, closeTheApp, openPage } from './drawer_commands';
+import {
+  categoryEntries,
+  cityPagePath,
+  postPagePath,
+  type CategoryEntry,
+  type MaterialIconName,
+} from './drawer_menu';
+
+/** The side drawer of every shop page; it keeps nothing between draws. */
+export function ShopDrawer() {
+  const context = useScreenContext();
+  return _buildPortfolioListTileItems(context);
+}
+
+function _buildPortfolioListTileItems(context: ScreenContext): ReactElement {
+  return (
+    <ScrollView style={styles.list} testID="drawer-list">
+      <DrawerHeader context={context} />
+      {categoryEntries.flatMap((entry) => [
+        _buildMenuItems(context, entry),
+        <Fragment key={`${entry.path}-divider`}>{_buildDivider()}</Fragment>,
+      ])}
+      <CommandButton
+        label="切换城市"
+        icon="location-on"
+        onPress={() => openPage(context, cityPagePath)}
+      />
+      <CommandButton label="发布信息" icon="edit" onPress={() => openPage(context, postPagePath)} />
+      <CommandButton label="清理缓存" icon="delete" onPress={() => clearCache(context)} />
+      <CommandButton label="关闭应用" icon="logout" onPress={closeTheApp} />
+    </ScrollView>
+  );
+}
+
+function DrawerHeader({ context }: { context: ScreenContext }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top + 16 }]}
+      testID="drawer-header"
+    >
+      <Image
+        source={`${siteBaseUrl}/images/qhh-1024x341.jpg`}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+      />
+      <Pressable
+        onPress={() => context.dialogs.show((close) => createElement(AboutDialog, { close }))}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="关于青禾汇"
+        style={styles.avatar}
+      >
+        <Image
+          source={`${siteBaseUrl}/images/logo.png`}
+          style={styles.avatarImage}
+          contentFit="cover"
+          cachePolicy="disk"
+        />
+      </Pressable>
+      <View style={styles.accountLines}>
+        <Text style={styles.name}>{productName}</Text>
+        <Text style={styles.email}>{`📧 ${contactEmail}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildMenuItems(context: ScreenContext, entry: CategoryEntry): ReactElement {
+  return (
+    <List.Item
+      key={entry.path}
+      testID="drawer-entry"
+      title={entry.label}
+      titleStyle={styles.entryTitle}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      left={({ color, style }) => (
+        <View style={[style, styles.entryIcon]}>
+          <EntryIcon name={entry.icon} color={color} />
+        </View>
+      )}
+      right={({ color, style }) => (
+        <MaterialIcons name="arrow-right" size={24} color={color} style={style} />
+      )}
+      onPress={() => openPage(context, entry.path)}
+    />
+  );
+}
+
+function EntryIcon({ name, color }: { name: CategoryEntry['icon']; color: string }) {
+  if (name === 'contact-phone-outlined') return <ContactPhoneOutlined size={24} color={color} />;
+  return <MaterialIcons name={name} size={24} color={color} />;
+}
+
+function _buildDivider(): ReactElement {
+  return (
+    <View style={styles.divider} testID="drawer-divider">
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+function CommandButton(props: { label: string; icon: MaterialIconName; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      icon={({ size }) => <MaterialIcons name={props.icon} size={size} color="white" />}
+      onPress={props.onPress}
+      style={styles.command}
+      contentStyle={styles.commandContent}
+      labelStyle={styles.commandLabel}
+      buttonColor={orange[800]}
+      textColor="white"
+      accessibilityLabel={props.label}
+      testID="drawer-command"
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+// The standard height of a navigation drawer's account header, below the status bar.
+const HEADER_HEIGHT = 161;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
+  avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
+  avatarImage: { width: 72, height: 72 },
+  accountLines: { gap: 2 },
+  name: { color: 'white', fontSize: 18, fontStyle: 'italic', fontWeight: '500' },
+  email: { color: 'white', fontWeight: '500' },
+  entry: { backgroundColor: 'white', paddingVertical: 0, paddingRight: 8 },
+  entryIcon: { justifyContent: 'center' },
+  entryTitle: { fontSize: 17 },
+  divider: { height: 5, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  command: {
+    borderRadius: 0,
+    borderWidth: 1,
+    borderColor: orange[700],
+    height: 50,
+    justifyContent: 'center',
+  },
+  commandContent: { height: 50 },
+  commandLabel: { color: 'white', fontSize: 17 },
+});

@@ -1,0 +1,42 @@
+import type { ReactElement } from 'react';
+
+/** Draws a modal dialog; `close` takes it away. */
+export type DialogBuilder = (close: () => void) => ReactElement;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly build: DialogBuilder;
+}
+
+/** The modal dialogs of one page frame; the newest is on top. */
+export class DialogService {
+  private _open: OpenDialog[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  show(build: DialogBuilder): void {
+    this._open = [...this._open, { id: this._nextId++, build }];
+    this._emit();
+  }
+
+  /** The dialogs on screen, oldest first. */
+  openDialogs(): readonly OpenDialog[] {
+    return this._open;
+  }
+
+  close(id: number): void {
+    const remaining = this._open.filter((dialog) => dialog.id !== id);
+    if (remaining.length === this._open.length) return;
+    this._open = remaining;
+    this._emit();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _emit(): void {
+    for (const listener of this._listeners) listener();
+  }
+}
