@@ -1,0 +1,240 @@
+import { expect as baseExpect, test, type Frame, type Page } from '@playwright/test';
+
+// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
+// Each test opens its own app.
+test.describe.configure({ mode: 'parallel' });
+
+const linkCopiedPrefix = '此页信息链接已经复制\n ';
+const refusedNotice = 'You do not have rights to access My Account page';
+
+type MarkedWindow = Window & { qhhMarker?: string };
+
+function titleBar(page: Page) {
+  return page.getByRole('heading');
+}
+
+function siteUrl(page: Page, path: string): string {
+  return new URL(path, page.url()).href;
+}
+
+async function tap(page: Page, item: string): Promise<void> {
+  await page.getByRole('tab', { name: item, exact: true }).click();
+}
+
+/** Opens the app and waits for the home page, returning the page frame. */
+async function openApp(page: Page): Promise<Frame> {
+  await page.goto('/_app/');
+  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the app shows no page frame');
+  await expect(titleBar(page)).toHaveText('首页');
+  return frame;
+}
+
+/** Clicks a link in the frame and waits for the title bar to show its page. */
+async function follow(page: Page, frame: Frame, link: string, title: string): Promise<void> {
+  await frame.getByRole('link', { name: link, exact: true }).click();
+  await expect(titleBar(page)).toHaveText(title);
+}
+
+async function expectFrameAt(page: Page, frame: Frame, path: string): Promise<void> {
+  await expect.poll(() => frame.url()).toBe(siteUrl(page, path));
+}
+
+async function setMarker(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    (window as MarkedWindow).qhhMarker = 'kept';
+  });
+}
+
+/** The marker on the frame's window; 'navigating' while the frame has no document to ask. */
+function readMarker(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => (window as MarkedWindow).qhhMarker ?? null).catch(() => 'navigating');
+}
+
+test('starts on the site home page with its banner hidden', async ({ page }) => {
+  await page.goto('/_app/');
+  await expect(titleBar(page)).toHaveText(/^(青禾汇|首页)$/);
+  await expect(titleBar(page)).toHaveText('首页');
+
+  const site = page.frameLocator('iframe[title="page"]');
+  await expect(site.getByRole('heading', { name: '分类目录' })).toBeVisible();
+  await expect(site.locator('#mlogo')).toHaveCSS('display', 'none');
+  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  expect(frame).toBeTruthy();
+  await expectFrameAt(page, frame!, '/');
+  await expect.poll(() => frame!.title()).toBe('首页 - 青禾汇 - 英国华人分类信息');
+});
+
+test('the title bar follows links, back, forward, reload and home', async ({ page }) => {
+  const frame = await openApp(page);
+
+  await follow(page, frame, '全职招聘', '全职招聘');
+  await expectFrameAt(page, frame, '/list-0-55.htm');
+  await expect(page.frameLocator('iframe[title="page"]').locator('#mlogo')).toHaveCSS(
+    'display',
+    'none',
+  );
+
+  await tap(page, '上一页');
+  await expect(titleBar(page)).toHaveText('首页');
+  await expectFrameAt(page, frame, '/');
+
+  await tap(page, '下一页');
+  await expect(titleBar(page)).toHaveText('全职招聘');
+  await expectFrameAt(page, frame, '/list-0-55.htm');
+
+  // Put another title up first, so only the reloaded page can bring its own back.
+  await setMarker(frame);
+  await frame.evaluate(() =>
+    (
+      window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+    ).TopBarJsChannel.postMessage('临时 - 青禾汇'),
+  );
+  await expect(titleBar(page)).toHaveText('临时');
+  await tap(page, '刷新');
+  await expect.poll(() => readMarker(frame)).toBeNull();
+  await expect(titleBar(page)).toHaveText('全职招聘');
+  await expectFrameAt(page, frame, '/list-0-55.htm');
+
+  await tap(page, '首页');
+  await expect(titleBar(page)).toHaveText('首页');
+  await expectFrameAt(page, frame, '/');
+
+  // Home is a new entry, so back returns to the page it left.
+  await tap(page, '上一页');
+  await expect(titleBar(page)).toHaveText('全职招聘');
+});
+
+test.describe('ends of the frame history', () => {
+  test('back on the first page says so and stays', async ({ page }) => {
+    const frame = await openApp(page);
+    await tap(page, '上一页');
+    await expect(page.getByText('已经是最开始的一页了')).toBeVisible();
+    await expectFrameAt(page, frame, '/');
+    await expect(titleBar(page)).toHaveText('首页');
+  });
+
+  test('forward at the newest page says so, also after a new link dropped the rest', async ({
+    page,
+  }) => {
+    const frame = await openApp(page);
+    await follow(page, frame, '全职招聘', '全职招聘');
+    await tap(page, '上一页');
+    await expect(titleBar(page)).toHaveText('首页');
+    await follow(page, frame, '兼职招聘', '兼职招聘');
+    await tap(page, '下一页');
+    await expect(page.getByText('已经是最后一页了')).toBeVisible();
+    await expectFrameAt(page, frame, '/list-0-56.htm');
+    await expect(titleBar(page)).toHaveText('兼职招聘');
+  });
+});
+
+test.describe('links on the link test page', () => {
+  const refused: [what: string, id: string][] = [
+    ['a plain admin link', 'admin-home'],
+    ['admin in the query', 'account'],
+    ['admin in the fragment', 'admin-hash'],
+    ['an admin link with target=_blank', 'blank-admin'],
+    ['window.open of an admin page', 'open-admin'],
+  ];
+
+  async function openLinksPage(page: Page): Promise<{ frame: Frame; popups: string[] }> {
+    const popups: string[] = [];
+    page.context().on('page', (popup) => popups.push(popup.url()));
+    const frame = await openApp(page);
+    await follow(page, frame, '链接测试', '链接测试');
+    return { frame, popups };
+  }
+
+  for (const [what, id] of refused) {
+    test(`refuses ${what} and keeps the page`, async ({ page }) => {
+      const { frame, popups } = await openLinksPage(page);
+      await setMarker(frame);
+      const loads: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'document') loads.push(request.url());
+      });
+
+      await frame.locator(`#${id}`).click();
+      await expect(page.getByText(refusedNotice)).toBeVisible();
+      expect(await readMarker(frame)).toBe('kept');
+      await expectFrameAt(page, frame, '/links.html');
+      await expect(titleBar(page)).toHaveText('链接测试');
+      expect(loads).toEqual([]);
+      expect(popups).toEqual([]);
+    });
+  }
+
+  test('follows the capitalised Admin page', async ({ page }) => {
+    const { frame } = await openLinksPage(page);
+    await frame.locator('#admin-capital').click();
+    await expect(titleBar(page)).toHaveText('Admin大写');
+    await expectFrameAt(page, frame, '/Admin.html');
+    await expect(page.getByText(refusedNotice)).toHaveCount(0);
+  });
+
+  test('opens a target=_blank link in the same frame, without a popup', async ({ page }) => {
+    const { frame, popups } = await openLinksPage(page);
+    await frame.locator('#blank-rent').click();
+    await expect(titleBar(page)).toHaveText('房屋出租');
+    await expectFrameAt(page, frame, '/list-0-11.htm');
+    expect(popups).toEqual([]);
+
+    // It is an entry of the frame's own history like any other.
+    await tap(page, '上一页');
+    await expect(titleBar(page)).toHaveText('链接测试');
+  });
+});
+
+test('copy link puts the frame URL on the clipboard and says so', async ({ page }) => {
+  const frame = await openApp(page);
+  await follow(page, frame, '全职招聘', '全职招聘');
+  const url = siteUrl(page, '/list-0-55.htm');
+  await expectFrameAt(page, frame, '/list-0-55.htm');
+
+  await tap(page, '复制链接');
+  const notice = page.getByText('此页信息链接已经复制');
+  await expect(notice).toBeVisible();
+  expect(await notice.textContent()).toBe(linkCopiedPrefix + url);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+});
+
+test('a title sent by the page script does not reload the frame', async ({ page }) => {
+  const frame = await openApp(page);
+  await follow(page, frame, '稍后标题', '稍后标题');
+
+  // The page's script sends its title 1.5 s after load; this runs well before that.
+  const scrolled = await frame.evaluate(() => {
+    document.body.style.minHeight = '5000px';
+    window.scrollTo(0, 1200);
+    (window as MarkedWindow).qhhMarker = 'kept';
+    return window.scrollY;
+  });
+  expect(scrolled).toBe(1200);
+
+  await expect(titleBar(page)).toHaveText('站内脚本标题');
+  expect(await readMarker(frame)).toBe('kept');
+  expect(await frame.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expectFrameAt(page, frame, '/late-title.html');
+});
+
+test('a page without the banner still shows its title', async ({ page }) => {
+  const frame = await openApp(page);
+  await follow(page, frame, '无横幅页面', '无横幅');
+  await expectFrameAt(page, frame, '/no-banner.html');
+});
+
+test("navigating in the frame leaves the browser's history alone", async ({ page }) => {
+  const frame = await openApp(page);
+  const appUrl = page.url();
+  const before = await page.evaluate(() => history.length);
+
+  await follow(page, frame, '全职招聘', '全职招聘');
+  await follow(page, frame, '返回首页', '首页');
+  await expectFrameAt(page, frame, '/');
+
+  expect(await page.evaluate(() => history.length)).toBe(before);
+  expect(page.url()).toBe(appUrl);
+});
