@@ -45,8 +45,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
   expect(frame.url()).toBe(siteUrl(page, '/list-0-55.htm'));
 });
 
-test.fixme("the page's own history.back() steps back in the frame", async ({ page }) => {
-  // Bug: frame entries are all replacements, so the page's history.back() leaves the app.
+test("the page's own history.back() steps back in the frame", async ({ page }) => {
   const frame = await openAt(page, '全职招聘', '全职招聘');
   const appUrl = page.url();
   // Deferred so the call does not tear down the context evaluating it.
@@ -56,8 +55,7 @@ test.fixme("the page's own history.back() steps back in the frame", async ({ pag
   expect(page.url()).toBe(appUrl);
 });
 
-test.fixme('history.pushState keeps the document', async ({ page }) => {
-  // Bug: the frame turns the page's pushState into a fresh load of the new URL.
+test('history.pushState keeps the document', async ({ page }) => {
   const frame = await openAt(page, '全职招聘', '全职招聘');
   await frame.evaluate(() => {
     (window as MarkedWindow).qhhMarker = 'kept';

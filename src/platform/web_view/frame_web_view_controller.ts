@@ -6,7 +6,7 @@ type LoadKind = 'push' | 'reload' | { traverseTo: number };
 
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly cancelable: boolean;
   readonly formData: FormData | null;
 }
@@ -141,6 +141,15 @@ export class FrameWebViewController implements WebViewController {
       if (url !== undefined) this._openInThisFrame(new URL(String(url), win.location.href).href);
       return null;
     };
+    // The frame has no history of its own in the browser; a site's "back" link uses ours.
+    const history = win.history;
+    history.back = () => void this.goBack();
+    history.forward = () => void this.goForward();
+    history.go = (delta = 0) => {
+      if (delta < 0) void this.goBack();
+      else if (delta > 0) void this.goForward();
+      else void this.reload();
+    };
   }
 
   private _onNavigate(win: FrameWindow, event: NavigateEventLike): void {
@@ -153,7 +162,8 @@ export class FrameWebViewController implements WebViewController {
       this._nextLoad = 'reload';
       return;
     }
-    if (!event.cancelable) return;
+    // pushState and fragment links stay in the document.
+    if (!event.cancelable || event.destination.sameDocument) return;
     if (!this._allows(url)) {
       event.preventDefault();
       return;
