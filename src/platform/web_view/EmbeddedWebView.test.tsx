@@ -127,3 +127,26 @@ describe('EmbeddedWebView on phones', () => {
     openURL.mockRestore();
   });
 });
+
+describe('a web view whose content process died', () => {
+  it('reloads the page shown on iOS', () => {
+    const { native } = renderWebView();
+    act(() => native.onContentProcessDidTerminate({ nativeEvent: {} } as never));
+    expect(webViewRecord.handle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('is made anew on the page it showed on Android, with the same controller', () => {
+    const { props, native } = renderWebView();
+    act(() =>
+      native.onNavigationStateChange({
+        url: 'https://site.test/list-0-11.htm',
+        canGoBack: true,
+        canGoForward: false,
+      } as never),
+    );
+    act(() => native.onRenderProcessGone({ nativeEvent: { didCrash: true } } as never));
+    expect(webViewRecord.mounts).toBe(2);
+    expect(webViewRecord.props?.source).toMatchObject({ uri: 'https://site.test/list-0-11.htm' });
+    expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
+  });
+});

@@ -12,11 +12,15 @@ import type { EmbeddedWebViewProps } from './web_view_types';
  */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [binding] = useState(() => new NativeWebViewBinding(props));
-  // Fixed at first render: a new source object would make the web view load again.
-  const [source] = useState(() => ({
-    uri: props.initialUrl,
-    // Android: the user agent prop alone lets back reload the page and miss the first entry.
-    headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
+  // Fixed at first render: a new source object would make the web view load again. Only a
+  // web view that lost its render process is made anew, on the page it showed.
+  const [incarnation, setIncarnation] = useState(() => ({
+    key: 0,
+    source: {
+      uri: props.initialUrl,
+      // Android: the user agent prop alone lets back reload the page and miss the first entry.
+      headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
+    },
   }));
   const channelScript = channelInstallScript(props.javaScriptChannels.map((c) => c.name));
 
@@ -25,12 +29,20 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     binding.created();
     return () => binding.dispose();
   }, [binding]);
+  useEffect(
+    () =>
+      binding.onRecreateNeeded((url) =>
+        setIncarnation(({ key, source }) => ({ key: key + 1, source: { ...source, uri: url } })),
+      ),
+    [binding],
+  );
 
   return (
     <WebView
+      key={incarnation.key}
       ref={(handle) => binding.setHandle(handle)}
       style={styles.webView}
-      source={source}
+      source={incarnation.source}
       // Schemes are routed by our own navigation hook, not by the library's allow-list.
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled={props.javaScriptEnabled}
@@ -54,6 +66,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       onNavigationStateChange={binding.onNavigationStateChange}
       onLoadEnd={binding.onLoadEnd}
       onError={binding.onError}
+      onContentProcessDidTerminate={binding.onContentProcessDidTerminate}
+      onRenderProcessGone={binding.onRenderProcessGone}
       onMessage={binding.onMessage}
     />
   );

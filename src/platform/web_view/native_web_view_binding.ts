@@ -17,6 +17,7 @@ import type { EmbeddedWebViewProps } from './web_view_types';
  */
 export class NativeWebViewBinding {
   private _handle: NativeWebViewHandle | null = null;
+  private _recreate: ((url: string) => void) | null = null;
   readonly controller = new NativeWebViewController(() => this._handle);
 
   constructor(private _props: EmbeddedWebViewProps) {}
@@ -31,6 +32,14 @@ export class NativeWebViewBinding {
 
   created(): void {
     guarded('web view created', () => this._props.onWebViewCreated(this.controller));
+  }
+
+  /** The component re-creates the native view on this page's URL when asked. */
+  onRecreateNeeded(recreate: (url: string) => void): () => void {
+    this._recreate = recreate;
+    return () => {
+      this._recreate = null;
+    };
   }
 
   dispose(): void {
@@ -62,6 +71,18 @@ export class NativeWebViewBinding {
     // Android can report an early end while still loading; the page scripts are idempotent.
     if (event.nativeEvent.loading) return;
     guarded('page finished', () => this._props.onPageFinished(event.nativeEvent.url));
+  };
+
+  // Without this a web view whose content process died stays blank for good.
+  onContentProcessDidTerminate = (): void => {
+    guarded('content process ended', () => this.controller.reload());
+  };
+
+  // Android's dead web view cannot be reused: make a new one on the page it showed.
+  onRenderProcessGone = (): void => {
+    guarded('render process gone', () => {
+      this._recreate?.(this.controller.lastUrl ?? this._props.initialUrl);
+    });
   };
 
   onError = (event: WebViewErrorEvent): void => {

@@ -43,6 +43,11 @@ export class NativeWebViewController implements WebViewController {
     };
   }
 
+  /** The URL of the last navigation the web view reported, if any. */
+  get lastUrl(): string | null {
+    return this._snapshot?.url ?? null;
+  }
+
   /** Takes an evaluation answer; false when the message is not one. */
   onEvaluationMessage(message: BridgeMessage): boolean {
     if (typeof message.evalId !== 'number') return false;
