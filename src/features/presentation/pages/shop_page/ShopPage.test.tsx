@@ -39,3 +39,37 @@ describe('ShopPage', () => {
     expect(webViewRecord.mounts).toBe(1);
   });
 });
+
+describe('hostile channel messages', () => {
+  const huge = '大'.repeat(1_000_000);
+  it.each([
+    ['a 1 MB message', `${huge} - x`, huge],
+    [
+      'markup',
+      '<img src=x onerror=alert(1)><b>粗体</b> - 站',
+      '<img src=x onerror=alert(1)><b>粗体</b>',
+    ],
+    ['control characters', '\u0000标\u0007题\u001b - 站', '\u0000标\u0007题\u001b'],
+    ['right-to-left text', '\u202Eמודעות\u202C - 站', '\u202Eמודעות\u202C'],
+    ['emoji', '🏠房屋出租🔑 - 站', '🏠房屋出租🔑'],
+  ])('%s: shown as plain text on one line', (_kind, message, title) => {
+    renderApp();
+    postTitle(message);
+    const shown = screen.getByText(title);
+    expect(shown.props.numberOfLines).toBe(1);
+    expect(webViewRecord.mounts).toBe(1);
+  });
+
+  it('takes a burst of 10,000 messages and shows the last one', () => {
+    renderApp();
+    const onMessage = webViewRecord.props?.onMessage as (event: unknown) => void;
+    act(() => {
+      for (let i = 1; i <= 10_000; i++) {
+        const data = JSON.stringify({ channel: 'TopBarJsChannel', message: `标题${i} - 站` });
+        onMessage({ nativeEvent: { data } });
+      }
+    });
+    expect(screen.getByText('标题10000')).toBeTruthy();
+    expect(webViewRecord.mounts).toBe(1);
+  });
+});
