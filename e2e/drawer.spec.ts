@@ -1,0 +1,234 @@
+import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
+
+// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
+// Each test opens its own app.
+test.describe.configure({ mode: 'parallel' });
+
+const categories: [label: string, path: string][] = [
+  ['全职招聘', '/list-0-55.htm'],
+  ['兼职招聘', '/list-0-56.htm'],
+  ['商铺出售/求购', '/list-0-18.htm'],
+  ['房屋出租', '/list-0-11.htm'],
+  ['房产出售', '/list-0-12.htm'],
+  ['机场接送/搬家/租车', '/list-0-73.htm'],
+  ['律师/法律咨询', '/list-0-111.htm'],
+  ['装修/装饰/建筑', '/list-0-74.htm'],
+  ['餐饮娱乐', '/list-0-107.htm'],
+  ['找女友/找男友', '/list-0-128.htm'],
+];
+const commands = ['切换城市', '发布信息', '清理缓存', '关闭应用'];
+const dialogTitle = '青禾汇APP客户端';
+
+type MarkedWindow = Window & { qhhMarker?: string };
+
+function titleBar(page: Page) {
+  return page.getByRole('heading');
+}
+
+function siteUrl(page: Page, path: string): string {
+  return new URL(path, page.url()).href;
+}
+
+function pageFrames(page: Page) {
+  return page.locator('iframe[title="page"]');
+}
+
+// Pages lower on the stack stay in the DOM, hidden; the newest one comes last.
+function drawer(page: Page) {
+  return page.getByTestId('drawer-list').last();
+}
+
+function dialog(page: Page) {
+  return page.getByTestId('modal');
+}
+
+/** The dialog itself, without the dimmed backdrop (itself a button) around it. */
+function dialogCard(page: Page) {
+  return page.getByTestId('modal-wrapper');
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/_app/');
+  await expect(titleBar(page)).toHaveText('首页');
+}
+
+/** Opens the top page's drawer from its menu button and returns the drawer's list. */
+async function openDrawer(page: Page): Promise<Locator> {
+  const list = drawer(page);
+  // The closed drawer stays rendered, off the left edge.
+  await expect(list).not.toBeInViewport();
+  await page.getByLabel('Open navigation menu').last().click();
+  await expect(list).toBeInViewport({ ratio: 1 });
+  return list;
+}
+
+/** The URL in each page's frame, from the bottom of the stack up. */
+async function frameUrls(page: Page): Promise<string[]> {
+  const frames = await pageFrames(page).elementHandles();
+  return Promise.all(frames.map(async (frame) => (await frame.contentFrame())?.url() ?? 'none'));
+}
+
+async function expectStack(page: Page, paths: string[]): Promise<void> {
+  await expect.poll(() => frameUrls(page)).toEqual(paths.map((path) => siteUrl(page, path)));
+}
+
+/** The top page as it was before the drawer opened: home, one frame, drawer open over it. */
+async function expectDrawerOverHome(page: Page): Promise<void> {
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+  // The open drawer hides the page behind it from the accessibility tree.
+  await expect(page.getByRole('heading', { includeHidden: true })).toHaveText('首页');
+  await expectStack(page, ['/']);
+}
+
+test('the menu button opens the drawer: header, ten categories with dividers, four buttons', async ({
+  page,
+}) => {
+  await openApp(page);
+  const list = await openDrawer(page);
+
+  const header = list.getByTestId('drawer-header');
+  await expect(header.getByText('青禾汇', { exact: true })).toBeVisible();
+  await expect(header.getByText('📧 info@qinghehui.co.uk', { exact: true })).toBeVisible();
+  const picture = header.getByLabel('关于青禾汇', { exact: true });
+  await expect(picture).toHaveCSS('border-radius', '36px');
+  await expect
+    .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  const parts = list.getByTestId(/^drawer-(header|entry|divider|command)$/);
+  const order = await parts.evaluateAll((nodes) =>
+    nodes.map((node) => [node.dataset.testid, node.getAttribute('aria-label') ?? '']),
+  );
+  expect(order).toEqual([
+    ['drawer-header', ''],
+    ...categories.flatMap(([label]) => [
+      ['drawer-entry', label],
+      ['drawer-divider', ''],
+    ]),
+    ...commands.map((label) => ['drawer-command', label]),
+  ]);
+  // The labels are also what the rows show.
+  await expect(list.getByTestId(/^drawer-(entry|command)$/)).toContainText([
+    ...categories.map(([label]) => label),
+    ...commands,
+  ]);
+});
+
+test.describe('a drawer row opens its page on a new page and closes the drawer', () => {
+  const rows: [label: string, path: string, title: string][] = [
+    ...categories.map(([label, path]): [string, string, string] => [label, path, label]),
+    ['切换城市', '/f/allcity.php', '切换城市'],
+    ['发布信息', '/post.php', '发布信息'],
+  ];
+
+  for (const [label, path, title] of rows) {
+    test(`${label} opens ${path}`, async ({ page }) => {
+      await openApp(page);
+      const list = await openDrawer(page);
+      await list.getByLabel(label, { exact: true }).click();
+
+      await expect(titleBar(page)).toHaveText(title);
+      await expectStack(page, ['/', path]);
+      await expect(pageFrames(page).last()).toBeInViewport();
+      await expect(page.getByTestId('drawer-list')).toHaveCount(2);
+      await expect(drawer(page)).not.toBeInViewport();
+    });
+  }
+});
+
+test("the same category twice, the second time from the new page's drawer, stacks two pages", async ({
+  page,
+}) => {
+  await openApp(page);
+  await (await openDrawer(page)).getByLabel('房屋出租', { exact: true }).click();
+  await expect(titleBar(page)).toHaveText('房屋出租');
+  await expectStack(page, ['/', '/list-0-11.htm']);
+
+  await (await openDrawer(page)).getByLabel('房屋出租', { exact: true }).click();
+  await expect(pageFrames(page)).toHaveCount(3);
+  await expectStack(page, ['/', '/list-0-11.htm', '/list-0-11.htm']);
+  await expect(titleBar(page)).toHaveText('房屋出租');
+  await expect(drawer(page)).not.toBeInViewport();
+});
+
+test.describe('the about dialog opens from the picture and closes over the open drawer', () => {
+  const ways: [how: string, close: (page: Page) => Promise<void>][] = [
+    ['关闭', (page) => dialogCard(page).getByRole('button', { name: '关闭', exact: true }).click()],
+    [
+      'a click on the dimmed area over a category row',
+      async (page) => {
+        // Should the click fall through, it would open that category.
+        const row = await drawer(page).getByLabel('全职招聘', { exact: true }).boundingBox();
+        if (!row) throw new Error('the category row has no box');
+        await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+      },
+    ],
+  ];
+
+  for (const [how, close] of ways) {
+    test(`by ${how}`, async ({ page }) => {
+      await openApp(page);
+      const list = await openDrawer(page);
+      await list.getByLabel('关于青禾汇', { exact: true }).click();
+
+      const card = dialogCard(page);
+      await expect(card.getByRole('heading')).toHaveText(dialogTitle);
+      await expect(card.getByText(/^青禾汇APP是青禾汇网站的手机客户端应用。/)).toBeVisible();
+      await expect(card.getByRole('button')).toHaveText(['关闭']);
+
+      await close(page);
+      await expectDrawerOverHome(page);
+    });
+  }
+});
+
+test('the cache dialog tells the cache is empty and closes itself, the drawer still open', async ({
+  page,
+}) => {
+  await openApp(page);
+  const list = await openDrawer(page);
+  await list.getByLabel('清理缓存', { exact: true }).click();
+
+  // One look at the whole dialog: it is gone soon, and a later look would find no buttons anyway.
+  const shown = await dialogCard(page).evaluate((card) => ({
+    title: card.querySelector('[role="heading"], h1, h2')?.textContent,
+    text: !!card.textContent?.includes('应用缓存文件已经清空。'),
+    buttons: card.querySelectorAll('button, [role="button"]').length,
+  }));
+  expect(shown).toEqual({ title: dialogTitle, text: true, buttons: 0 });
+
+  await expectDrawerOverHome(page);
+});
+
+test('关闭应用 changes nothing on the web', async ({ page }) => {
+  const popups: string[] = [];
+  page.context().on('page', (popup) => popups.push(popup.url()));
+  await openApp(page);
+  const appUrl = page.url();
+  const list = await openDrawer(page);
+  await pageFrames(page)
+    .first()
+    .contentFrame()
+    .locator('body')
+    .evaluate(() => {
+      (window as MarkedWindow).qhhMarker = 'kept';
+    });
+
+  // The app logs that it stays; wait for that so the press has surely been handled.
+  const handled = page.waitForEvent('console', (message) => message.text().includes('app stays'));
+  await list.getByLabel('关闭应用', { exact: true }).click();
+  await handled;
+
+  await expectDrawerOverHome(page);
+  expect(page.url()).toBe(appUrl);
+  expect(popups).toEqual([]);
+  const marker = await pageFrames(page)
+    .first()
+    .contentFrame()
+    .locator('body')
+    .evaluate(() => (window as MarkedWindow).qhhMarker);
+  expect(marker).toBe('kept');
+});
