@@ -1,21 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
+import { ChangeNotifier } from './change_notifier';
+
 /**
  * A screen's mutable state. `setState` runs the change at once and then tells the screen
  * parts that read the state to redraw.
  */
-export class StateStore {
-  private readonly _listeners = new Set<() => void>();
-
+export class StateStore extends ChangeNotifier {
   setState(change: () => void): void {
     change();
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 }
 
 /** Redraws the calling part only when the selected field changes. */

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { ChangeNotifier } from '../change_notifier';
+
 /** Draws a modal dialog; `close` takes it away. */
 export type DialogBuilder = (close: () => void) => ReactElement;
 
@@ -9,14 +11,13 @@ interface OpenDialog {
 }
 
 /** The modal dialogs of one page frame; the newest is on top. */
-export class DialogService {
+export class DialogService extends ChangeNotifier {
   private _open: OpenDialog[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
 
   show(build: DialogBuilder): void {
     this._open = [...this._open, { id: this._nextId++, build }];
-    this._emit();
+    this.notifyListeners();
   }
 
   /** The dialogs on screen, oldest first. */
@@ -28,15 +29,6 @@ export class DialogService {
     const remaining = this._open.filter((dialog) => dialog.id !== id);
     if (remaining.length === this._open.length) return;
     this._open = remaining;
-    this._emit();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _emit(): void {
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
 }

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../change_notifier';
+
 export interface Notice {
   readonly id: number;
   readonly text: string;
@@ -5,14 +7,13 @@ export interface Notice {
 }
 
 /** The notices of one page frame: shown one after another, none dropped. */
-export class NoticeQueue {
+export class NoticeQueue extends ChangeNotifier {
   private _notices: Notice[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
 
   show(text: string, fontSize: number): void {
     this._notices = [...this._notices, { id: this._nextId++, text, fontSize }];
-    this._emit();
+    this.notifyListeners();
   }
 
   /** The notice on screen now, if any. */
@@ -24,15 +25,6 @@ export class NoticeQueue {
   dismiss(id: number): void {
     if (this._notices[0]?.id !== id) return;
     this._notices = this._notices.slice(1);
-    this._emit();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _emit(): void {
-    for (const listener of this._listeners) listener();
+    this.notifyListeners();
   }
 }
