@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { productName, siteBaseUrl } from './config';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
+import { addBackListener } from './platform/system_back';
 import { appTheme } from './theme/app_theme';
 
 const PageStack = createNativeStackNavigator<PageStackParams>();
@@ -27,11 +28,23 @@ const paperSettings = {
 
 /** The root: title, theme and first screen, the shop page on the site root. */
 export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
+  const pageStack = useNavigationContainerRef<PageStackParams>();
+  // With no drawer or dialog open, back returns to the page below; on the first page it
+  // is left to the platform, which leaves the app.
+  useEffect(() => {
+    const subscription = addBackListener(() => {
+      if (!pageStack.canGoBack()) return false;
+      pageStack.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [pageStack]);
+
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <NavigationContainer documentTitle={{ formatter: () => productName }}>
+          <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
             <PageStack.Navigator screenOptions={{ headerShown: false }}>
               <PageStack.Screen
                 name="ShopPage"

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 export const webViewRecord = {
   renders: 0,
   mounts: 0,
+  unmounts: 0,
   props: null as Record<string, unknown> | null,
   /** The start source of every web view made, in order. */
   sources: [] as { uri: string }[],
@@ -17,6 +18,7 @@ export const webViewRecord = {
   reset() {
     this.renders = 0;
     this.mounts = 0;
+    this.unmounts = 0;
     this.props = null;
     this.sources = [];
     Object.values(this.handle).forEach((fn) => fn.mockReset());
@@ -30,6 +32,9 @@ export const WebView = forwardRef<unknown, Record<string, unknown>>(function Web
   useEffect(() => {
     webViewRecord.mounts += 1;
     webViewRecord.sources.push(props.source as { uri: string });
+    return () => {
+      webViewRecord.unmounts += 1;
+    };
     // Mount once per web view; later sources are the same object.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

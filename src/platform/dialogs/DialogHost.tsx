@@ -1,11 +1,24 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { addBackListener } from '../system_back';
 import type { DialogService } from './dialog_service';
 
 /** Shows a frame's open dialogs over everything, the drawer included. */
 export function DialogHost({ service }: { service: DialogService }) {
   const dialogs = useSyncExternalStore(service.subscribe, () => service.openDialogs());
+  const newest = dialogs.at(-1)?.id;
+
+  // Back closes the newest dialog (Paper's modal does this itself on Android only).
+  useEffect(() => {
+    if (newest === undefined) return;
+    const subscription = addBackListener(() => {
+      service.close(newest);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [service, newest]);
+
   return (
     <Portal>
       {dialogs.map(({ id, build }) => (

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { DialogHost } from '../dialogs/DialogHost';
@@ -8,6 +8,7 @@ import type { FrameKey } from '../frame_key';
 import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
+import { addBackListener } from '../system_back';
 
 interface PageFrameProps {
   readonly frameKey: FrameKey;
@@ -48,7 +49,7 @@ export function PageFrame(props: PageFrameProps) {
   // The drawer library leaves the system back action alone: while open, back closes it.
   useEffect(() => {
     if (!drawerOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       setDrawerOpen(false);
       return true;
     });

@@ -121,6 +121,20 @@ describe('drawer taps', () => {
     fireEvent.press(screen.getAllByLabelText('房屋出租').at(-1)!);
     settleAnimations();
     expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/list-0-11.htm`, `${SITE}/list-0-11.htm`]);
+
+    const livePages = () => webViewRecord.mounts - webViewRecord.unmounts;
+    expect(livePages()).toBe(3);
+    act(() => {
+      back.press();
+    });
+    settleAnimations();
+    act(() => {
+      back.press();
+    });
+    settleAnimations();
+    expect(livePages()).toBe(1);
+    // On the first page back is left to the system, which leaves the app.
+    expect(back.press()).toBe(false);
   });
 
   it('back closes an open drawer and nothing else', () => {

@@ -1,0 +1,63 @@
+import { expect as baseExpect, test, type Page } from '@playwright/test';
+
+// The browser's back button is the app's back action, as on a phone.
+const expect = baseExpect.configure({ timeout: 15_000 });
+
+test.describe.configure({ mode: 'parallel' });
+
+const drawer = (page: Page) => page.getByTestId('drawer-list').last();
+const frames = (page: Page) => page.locator('iframe[title="page"]');
+
+async function openApp(page: Page): Promise<void> {
+  // A page before the app, so that leaving the app has somewhere to go.
+  await page.goto('/no-banner.html');
+  await page.goto('/_app/');
+  await expect(page.getByRole('heading')).toHaveText('首页');
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Open navigation menu').last().click();
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+test('back closes an open drawer and keeps the app', async ({ page }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await pressBack(page);
+  await expect(drawer(page)).not.toBeInViewport();
+  expect(new URL(page.url()).pathname).toBe('/_app/');
+  await expect(frames(page)).toHaveCount(1);
+});
+
+test('back closes the about dialog first, then the drawer', async ({ page }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await page.getByLabel('关于青禾汇').click();
+  await expect(page.getByText('青禾汇APP客户端')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByText('青禾汇APP客户端')).toHaveCount(0);
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+  await pressBack(page);
+  await expect(drawer(page)).not.toBeInViewport();
+});
+
+test('back returns to the page below, then leaves the app from the first page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openDrawer(page);
+  await drawer(page).getByLabel('房屋出租').click();
+  await expect(frames(page)).toHaveCount(2);
+  await expect(page.getByRole('heading').last()).toHaveText('房屋出租');
+
+  await pressBack(page);
+  await expect(frames(page)).toHaveCount(1);
+  await expect(page.getByRole('heading')).toHaveText('首页');
+
+  await pressBack(page);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/no-banner.html');
+});
