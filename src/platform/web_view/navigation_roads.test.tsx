@@ -1,0 +1,74 @@
+import { render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { _ShopPageState } from '../../features/presentation/pages/shop_page/shop_page_state';
+import { webViewRecord } from '../../test_support/react_native_webview_mock';
+import { NoticeQueue } from '../notices/notice_queue';
+
+type Road = 'request' | 'newWindow' | 'subFrame';
+type Outcome = 'web view' | 'refused' | 'system';
+
+const S = 'https://www.qinghehui.co.uk';
+
+// Every URL on every road a page can take to it, against the app's own policy.
+const cases: [string, Road, Outcome][] = [
+  [`${S}/list-0-55.htm`, 'request', 'web view'],
+  [`${S}/list-0-55.htm`, 'newWindow', 'web view'],
+  [`${S}/list-0-55.htm`, 'subFrame', 'web view'],
+  [`https://admin.${S.slice(8)}/`, 'request', 'refused'],
+  [`${S}/admin/index.php`, 'request', 'refused'],
+  [`${S}/admin/index.php`, 'newWindow', 'refused'],
+  [`${S}/admin/index.php`, 'subFrame', 'refused'],
+  [`${S}/?from=admin`, 'newWindow', 'refused'],
+  [`${S}/list-0-55.htm#admin`, 'request', 'refused'],
+  [`https://ads.test/x?badminton=1`, 'subFrame', 'refused'],
+  [`${S}/Admin.html`, 'request', 'web view'],
+  [`${S}/ADMIN/`, 'newWindow', 'web view'],
+  ['tel:+441234567890', 'request', 'system'],
+  ['mailto:info@example.org', 'request', 'system'],
+  ['whatsapp://send?phone=44123', 'newWindow', 'system'],
+  ['mailto:admin@example.org', 'request', 'refused'],
+  ['tel:+441234567890', 'subFrame', 'refused'],
+  ['javascript:alert(1)', 'request', 'refused'],
+  ['file:///etc/passwd', 'request', 'refused'],
+  ['data:text/html,<b>x</b>', 'request', 'refused'],
+  ['data:text/html,<b>x</b>', 'subFrame', 'web view'],
+  ['about:blank', 'subFrame', 'web view'],
+];
+
+describe('navigation on every road', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    webViewRecord.reset();
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  it.each(cases)('%s by %s: %s', (url, road, outcome) => {
+    const state = new _ShopPageState(`${S}/`);
+    const notices = new NoticeQueue();
+    state._frameKey.attach({ notices });
+    render(state._buildWebView());
+    const native = webViewRecord.props as Record<string, (event: unknown) => unknown>;
+
+    let followed: boolean;
+    if (road === 'newWindow') {
+      native.onOpenWindow({ nativeEvent: { targetUrl: url } });
+      followed = webViewRecord.handle.injectJavaScript.mock.calls.some(([script]) =>
+        script.includes(JSON.stringify(url)),
+      );
+    } else {
+      followed = native.onShouldStartLoadWithRequest({
+        url,
+        isTopFrame: road === 'request',
+      }) as boolean;
+    }
+
+    expect(followed).toBe(outcome === 'web view');
+    expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
+    const refusedByPolicy = url.includes('admin');
+    expect(notices.current()?.text ?? null).toBe(
+      refusedByPolicy ? 'You do not have rights to access My Account page' : null,
+    );
+  });
+});
