@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
 const expect = baseExpect.configure({ timeout: 15_000 });

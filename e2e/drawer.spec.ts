@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Locator, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Locator, type Page } from './fixtures';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
 const expect = baseExpect.configure({ timeout: 15_000 });

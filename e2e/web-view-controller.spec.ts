@@ -1,4 +1,4 @@
-import { expect as baseExpect, test, type Frame, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
 const expect = baseExpect.configure({ timeout: 15_000 });

@@ -1,12 +1,17 @@
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import express from 'express';
+import { createProxyMiddleware } from 'http-proxy-middleware';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);
 
 const notFoundPage =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
   '<title>页面不存在</title></head><body>页面不存在</body></html>';
+
+function notFound(_req, res) {
+  res.status(404).type('text/html; charset=utf-8').send(notFoundPage);
+}
 
 /** The site's pages end in .htm and .php, and tests must always see them fresh. */
 function setPageHeaders(res, filePath) {
@@ -17,12 +22,47 @@ function setPageHeaders(res, filePath) {
 }
 
 /**
- * The built web app under /_app/ and the demo site at /, on one origin so that the app's
- * frame can script the site.
- *
- * @param {{ distDir: string, siteDir: string }} options
+ * A redirect to the remote site would take the browser off the local origin, where the app's
+ * frame can no longer script the page; point it back at the origin the request came to.
  */
-export function createPreviewServer({ distDir, siteDir }) {
+function localLocation(location, remoteOrigin, localOrigin) {
+  // A relative one already stays where it was asked.
+  const absolute = location.startsWith('//') || URL.canParse(location);
+  if (!absolute || !URL.canParse(location, remoteOrigin)) return location;
+  const url = new URL(location, remoteOrigin);
+  if (url.origin !== remoteOrigin) return location;
+  return localOrigin + url.pathname + url.search + url.hash;
+}
+
+/** Every request to the remote site, with its redirects and cookies kept on the local origin. */
+function siteProxy(siteUrl) {
+  const remoteOrigin = new URL(siteUrl).origin;
+  return createProxyMiddleware({
+    target: remoteOrigin,
+    changeOrigin: true,
+    cookieDomainRewrite: '',
+    on: {
+      proxyRes(proxyRes, req) {
+        const location = proxyRes.headers.location;
+        if (location && req.headers.host) {
+          proxyRes.headers.location = localLocation(
+            location,
+            remoteOrigin,
+            `http://${req.headers.host}`,
+          );
+        }
+      },
+    },
+  });
+}
+
+/**
+ * The built web app under /_app/ and the site at /, on one origin so that the app's frame can
+ * script the site. The site is the demo site in siteDir, or with siteUrl a real one, proxied.
+ *
+ * @param {{ distDir: string, siteDir?: string, siteUrl?: string }} options
+ */
+export function createPreviewServer({ distDir, siteDir, siteUrl }) {
   const app = express();
   app.disable('x-powered-by');
 
@@ -34,10 +74,15 @@ export function createPreviewServer({ distDir, siteDir }) {
     res.sendFile(shell, { headers: { 'Cache-Control': 'no-cache' } });
   });
 
-  app.use(express.static(siteDir, { setHeaders: setPageHeaders }));
+  if (siteUrl) {
+    // /_app/ is ours even without a build; the remote site never sees it.
+    app.use('/_app', notFound);
+    app.use(siteProxy(siteUrl));
+    return app;
+  }
 
-  app.use((_req, res) => {
-    res.status(404).type('text/html; charset=utf-8').send(notFoundPage);
-  });
+  if (!siteDir) throw new Error('createPreviewServer needs siteDir or siteUrl');
+  app.use(express.static(siteDir, { setHeaders: setPageHeaders }));
+  app.use(notFound);
   return app;
 }

@@ -37,8 +37,8 @@ export class FrameWebViewController implements WebViewController {
   /** Called on every load of the frame: a new document. */
   onFrameLoaded(): void {
     const win = this._window();
-    const url = win?.location.href ?? null;
-    if (!win || url === null || url === 'about:blank') return;
+    if (!win) return;
+    const url = win.location.href;
     this._record(url);
     this._installChannels(win);
     this._interceptNavigations(win);
@@ -214,8 +214,10 @@ export class FrameWebViewController implements WebViewController {
   private _window(): FrameWindow | null {
     try {
       const win = this._frame.contentWindow as FrameWindow | null;
-      // Reading the location throws when the frame shows a cross-origin error page.
-      return win && win.location.href ? win : null;
+      // Reading the location throws when the frame shows a cross-origin error page; the
+      // initial blank document is no page either.
+      const href = win?.location.href;
+      return win && href && href !== 'about:blank' ? win : null;
     } catch {
       return null;
     }

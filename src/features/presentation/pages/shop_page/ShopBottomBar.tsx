@@ -29,6 +29,7 @@ export function ShopBottomBar({ state }: { state: _ShopPageState }) {
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             borderless
           >
             <View style={styles.itemContent}>
