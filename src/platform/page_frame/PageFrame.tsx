@@ -63,7 +63,8 @@ export function PageFrame(props: PageFrameProps) {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         renderDrawerContent={renderDrawer}
-        drawerStyle={styles.drawer}
+        // The shadow only while open: a closed drawer's shadow would show at the screen's edge.
+        drawerStyle={drawerOpen ? [styles.drawer, styles.drawerRaised] : styles.drawer}
       >
         <View style={styles.frame}>
           {titleBar}
@@ -82,8 +83,8 @@ export function PageFrame(props: PageFrameProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  drawer: {
-    backgroundColor: 'white',
+  drawer: { backgroundColor: 'white' },
+  drawerRaised: {
     elevation: 16,
     shadowColor: '#000',
     shadowOpacity: 0.3,

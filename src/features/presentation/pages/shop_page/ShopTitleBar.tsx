@@ -20,7 +20,7 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
         color="white"
         onPress={drawer.open}
         accessibilityLabel="Open navigation menu"
-        style={styles.menu}
+        containerColor="transparent"
       />
       <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
       <View style={styles.side} />
@@ -30,7 +30,6 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: orange[800], height: 37, elevation: 4 },
-  menu: { width: LEADING_WIDTH - 12, marginHorizontal: 6 },
   side: { width: LEADING_WIDTH },
   content: { alignItems: 'center', marginLeft: 0 },
   title: { color: 'white', fontSize: 19, textAlign: 'center' },
