@@ -29,3 +29,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Launch flags for a closed network: no background traffic, no GPU. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];

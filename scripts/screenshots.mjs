@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { distDir, ensureWebBuild, rootDir } from './build-web.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { createPreviewServer } from './site-server.mjs';
 
 const docsDir = join(rootDir, 'docs');
@@ -77,7 +77,7 @@ const origin = `http://127.0.0.1:${server.address().port}`;
 
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: chromiumArgs,
 });
 try {
   const context = await browser.newContext({
