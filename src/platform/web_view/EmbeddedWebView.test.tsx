@@ -150,3 +150,16 @@ describe('a web view whose content process died', () => {
     expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a page that cannot load', () => {
+  it("keeps the system web view's own error page instead of the library's developer overlay", () => {
+    const { props, native } = renderWebView();
+    const preventDefault = jest.fn();
+    native.onError({ preventDefault, nativeEvent: { code: -2, description: 'net::ERR' } } as never);
+    expect(preventDefault).toHaveBeenCalled();
+    act(() =>
+      native.onLoadEnd({ nativeEvent: { url: 'https://site.test/', loading: false } } as never),
+    );
+    expect(props.onPageFinished).toHaveBeenCalledTimes(1);
+  });
+});
