@@ -1,0 +1,182 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Runs `expo export` for one platform into outputDir; rejects with the tail of its log. */
+export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const keep = (chunk) => {
+      log = (log + chunk).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export ${platform} in ${projectDir} failed (${code}):\n${log}`));
+    });
+  });
+}
+
+/**
+ * A throw-away project that is nothing but one WebView on a URL, built with this repo's
+ * node_modules so that both bundles come from the same toolchain.
+ */
+export async function makeBareProject(rootDir) {
+  const dir = await mkdtemp(join(tmpdir(), 'qhh-bench-bare-'));
+  const repoPackage = JSON.parse(await readFile(join(rootDir, 'package.json'), 'utf8'));
+  const pick = (name) => repoPackage.dependencies[name];
+  const dependencies = Object.fromEntries(
+    ['expo', 'react', 'react-native', 'react-native-webview'].map((name) => [name, pick(name)]),
+  );
+  await writeFile(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-web-view', version: '1.0.0', main: 'index.js', dependencies }),
+  );
+  await writeFile(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] } }),
+  );
+  await writeFile(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { WebView } from 'react-native-webview';",
+      '',
+      'function App() {',
+      "  return <WebView source={{ uri: 'https://example.invalid/' }} />;",
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  await symlink(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** The one Hermes bytecode file of an Android export, with its source map when there is one. */
+export async function findHermesBundle(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'android');
+  const names = await readdir(dir);
+  const hbc = names.find((name) => name.endsWith('.hbc'));
+  if (!hbc) throw new Error(`no .hbc in ${dir}`);
+  const path = join(dir, hbc);
+  const map = names.includes(`${hbc}.map`) ? `${path}.map` : null;
+  return { path, size: (await stat(path)).size, map };
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
+
+/**
+ * Calls back with (generatedColumn, sourceIndex) for every mapped segment, in order. A
+ * Hermes map is one line whose columns are bytecode offsets, so the line is ignored.
+ */
+function forEachSegment(mappings, callback) {
+  let column = 0;
+  let source = 0;
+  const fields = [0, 0, 0, 0, 0];
+  let i = 0;
+  while (i < mappings.length) {
+    const c = mappings.charCodeAt(i);
+    if (c === 59 /* ; */) {
+      column = 0;
+      i++;
+      continue;
+    }
+    if (c === 44 /* , */) {
+      i++;
+      continue;
+    }
+    let n = 0;
+    while (i < mappings.length) {
+      const ch = mappings.charCodeAt(i);
+      if (ch === 44 || ch === 59) break;
+      let value = 0;
+      let shift = 0;
+      let digit;
+      do {
+        digit = DIGIT[mappings.charCodeAt(i++)];
+        value += (digit & 31) << shift;
+        shift += 5;
+      } while (digit & 32);
+      fields[n++] = value & 1 ? -(value >>> 1) : value >>> 1;
+    }
+    column += fields[0];
+    if (n >= 4) {
+      source += fields[1];
+      callback(column, source);
+    } else {
+      callback(column, -1);
+    }
+  }
+}
+
+/** The npm package a source path belongs to, or a bucket for the app's own files. */
+export function packageOf(source) {
+  const marker = '/node_modules/';
+  const at = source.lastIndexOf(marker);
+  if (at >= 0) {
+    const parts = source.slice(at + marker.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('\0') || !source.startsWith('/')) return '(bundler virtual modules)';
+  return '(this app)';
+}
+
+/**
+ * Bytes of generated code per package: each mapped range, from one segment's column to the
+ * next, counts for the segment's source. Whatever a map does not cover (string tables,
+ * headers) is left out, so the shares are of the mapped code only.
+ */
+export async function bytesPerPackage(mapPath) {
+  const map = JSON.parse(await readFile(mapPath, 'utf8'));
+  const sourcePackages = map.sources.map((source) => packageOf(String(source)));
+  const totals = new Map();
+  let lastColumn = null;
+  let lastSource = -1;
+  const add = (source, bytes) => {
+    if (source < 0 || bytes <= 0) return;
+    const name = sourcePackages[source];
+    totals.set(name, (totals.get(name) ?? 0) + bytes);
+  };
+  forEachSegment(map.mappings, (column, source) => {
+    if (lastColumn !== null) add(lastSource, column - lastColumn);
+    lastColumn = column;
+    lastSource = source;
+  });
+  const mapped = [...totals.values()].reduce((a, b) => a + b, 0);
+  return { totals, mapped };
+}
+
+/**
+ * Exports a project for Android twice: plainly (the bundle shipped by default) and with
+ * source maps, for the per-package figures. hermesc moves its debug info into the map, so
+ * the second .hbc is smaller. Two exports of one project run one after the other, as they
+ * share the project's folders.
+ */
+export async function exportAndroidPair(projectDir, workDir, name, log = () => {}) {
+  const plainDir = join(workDir, `${name}-android`);
+  const mapsDir = join(workDir, `${name}-android-maps`);
+  log(`exporting ${name} for Android`);
+  await expoExport(projectDir, 'android', plainDir);
+  log(`exporting ${name} for Android with source maps`);
+  await expoExport(projectDir, 'android', mapsDir, ['--source-maps']);
+  const withMaps = await findHermesBundle(mapsDir);
+  if (!withMaps.map) throw new Error(`no source map next to ${withMaps.path}`);
+  return {
+    plain: await findHermesBundle(plainDir),
+    withMaps,
+    packages: await bytesPerPackage(withMaps.map),
+  };
+}

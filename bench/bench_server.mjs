@@ -1,0 +1,41 @@
+import express from 'express';
+
+import { createPreviewServer } from '../scripts/site-server.mjs';
+
+export const barePagePath = '/_bench/bare.html';
+
+// One frame on the site root and nothing else: what any shell around the site costs at least.
+const barePage =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title>' +
+  '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}' +
+  '</style></head><body><iframe title="page" src="/"></iframe></body></html>';
+
+/**
+ * The preview server as the app is served, plus the bare page, on a free loopback port.
+ *
+ * @param {{ distDir: string, siteDir: string }} options
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ */
+export function startBenchServer({ distDir, siteDir }) {
+  const app = express();
+  app.disable('x-powered-by');
+  app.get(barePagePath, (_req, res) => {
+    res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache').send(barePage);
+  });
+  app.use(createPreviewServer({ distDir, siteDir }));
+  return new Promise((resolve, reject) => {
+    const server = app.listen(0, '127.0.0.1', (error) => {
+      if (error) return reject(error);
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

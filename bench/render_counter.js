@@ -1,0 +1,96 @@
+/**
+ * Injected into the page before the app loads. It stands in for the React DevTools hook,
+ * which react-dom calls on every commit, also in production builds, and counts from the
+ * committed fiber tree:
+ *
+ * - web view renders: the function component nearest above each page's `iframe` (the
+ *   embedded web view; component names are minified away, so it is found by what it draws);
+ * - title renders: the same for the title bar's heading, as a check that the counting sees
+ *   renders at all.
+ *
+ * A component rendered in a commit when its fiber is new in the current tree (the tree
+ * swaps to the other copy of a fiber only when the render reached it) and carries React's
+ * PerformedWork flag (set only when the function actually ran, not on a bail-out).
+ */
+module.exports = function installRenderCounter({ walk }) {
+  if (window !== window.top) return;
+  const PERFORMED_WORK = 1;
+  const FUNCTION_COMPONENT = 0;
+  const FORWARD_REF = 11;
+  const SIMPLE_MEMO = 15;
+  const HOST_COMPONENT = 5;
+  const counter = {
+    // Off, only commits are counted: for timings, and where the counts are not wanted.
+    enabled: walk,
+    commits: 0,
+    webViewRenders: 0,
+    webViewMounts: 0,
+    titleRenders: 0,
+    // Whether every component counted as the web view is the one that sets up the frame.
+    webViewIdentified: true,
+  };
+  const lastSeen = new WeakMap();
+
+  const rendered = (fiber, key) => {
+    const previous = lastSeen.get(key);
+    lastSeen.set(key, fiber);
+    if (previous === undefined) return 'mount';
+    return previous !== fiber && (fiber.flags & PERFORMED_WORK) !== 0 ? 'render' : 'none';
+  };
+
+  const countCommit = (rootFiber) => {
+    // Depth first from the root, carrying the nearest components above: parent pointers
+    // of fibers that a render skipped may point into the other copy of the tree.
+    const stack = [[rootFiber, null, null]];
+    while (stack.length > 0) {
+      const [fiber, nearestFunction, nearestComponent] = stack.pop();
+      let functionAbove = nearestFunction;
+      let componentAbove = nearestComponent;
+      if (fiber.tag === FUNCTION_COMPONENT) functionAbove = fiber;
+      if (
+        fiber.tag === FUNCTION_COMPONENT ||
+        fiber.tag === FORWARD_REF ||
+        fiber.tag === SIMPLE_MEMO
+      ) {
+        componentAbove = fiber;
+      }
+      if (fiber.tag === HOST_COMPONENT && fiber.stateNode) {
+        if (fiber.type === 'iframe' && functionAbove) {
+          const source = String(functionAbove.type);
+          if (!source.includes('onWebViewCreated')) counter.webViewIdentified = false;
+          const what = rendered(functionAbove, fiber.stateNode);
+          if (what === 'mount') counter.webViewMounts += 1;
+          if (what === 'render') counter.webViewRenders += 1;
+        } else if (
+          componentAbove &&
+          fiber.memoizedProps &&
+          fiber.memoizedProps['data-testid'] === 'appbar-content-title-text'
+        ) {
+          if (rendered(componentAbove, fiber.stateNode) === 'render') counter.titleRenders += 1;
+        }
+      }
+      for (let child = fiber.child; child; child = child.sibling) {
+        stack.push([child, functionAbove, componentAbove]);
+      }
+    }
+  };
+
+  const renderers = new Map();
+  window.__benchRenders = counter;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers,
+    inject(internals) {
+      const id = renderers.size + 1;
+      renderers.set(id, internals);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      counter.commits += 1;
+      if (counter.enabled) countCommit(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    setStrictMode() {},
+  };
+};

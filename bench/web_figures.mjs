@@ -1,0 +1,314 @@
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { barePagePath, startBenchServer } from './bench_server.mjs';
+import installRenderCounter from './render_counter.js';
+
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+const contextOptions = {
+  viewport: { width: 412, height: 860 },
+  locale: 'en-US',
+  permissions: ['clipboard-read', 'clipboard-write'],
+};
+
+const bottomBarLabels = ['首页', '上一页', '刷新', '下一页', '复制链接'];
+const pushedCategory = { label: '全职招聘', path: '/list-0-55.htm' };
+const titleMessages = 20;
+const burstSize = 10_000;
+const pushedPages = 20;
+
+/** A fresh context (empty cache, no cookies) for each run, closed whatever happens. */
+async function withPage(browser, measure) {
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Navigation start to the request for the site root, from the top document's own Resource
+ * Timing: a frame's document shows up there as an `iframe` entry, timed on the top
+ * document's clock, whose zero is its navigation start (performance.timeOrigin). One clock
+ * for both ends, so no skew between the browser and this process. requestStart is when the
+ * request went out; startTime, when the frame began to navigate, is kept as a fallback.
+ */
+async function startupOnce(browser, url, siteRoot) {
+  return withPage(browser, async (page) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (root) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name === root && e.initiatorType === 'iframe');
+        return entry ? entry.requestStart || entry.startTime : null;
+      },
+      siteRoot,
+      { timeout: 30_000 },
+    );
+    return Number(await handle.jsonValue());
+  });
+}
+
+function titleText(page) {
+  return page.evaluate(() => {
+    const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
+    return headings.length ? headings[headings.length - 1].textContent : null;
+  });
+}
+
+async function waitForTitle(page, text) {
+  await page.waitForFunction(
+    (expected) => {
+      const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
+      return headings.length > 0 && headings[headings.length - 1].textContent === expected;
+    },
+    text,
+    { timeout: 15_000 },
+  );
+}
+
+/** Waits until no commit has happened for quietMs, so a tap's late effects are counted too. */
+async function waitForQuiet(page, quietMs = 300, timeoutMs = 5_000) {
+  const started = Date.now();
+  let commits = -1;
+  let since = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    const now = await page.evaluate(() => window.__benchRenders.commits);
+    if (now !== commits) {
+      commits = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openApp(page, origin) {
+  await page.goto(`${origin}/_app/`);
+  await waitForTitle(page, '首页');
+  await waitForQuiet(page);
+}
+
+function appFrame(page) {
+  const frame = page
+    .frames()
+    .find((f) => f !== page.mainFrame() && new URL(f.url()).pathname === '/');
+  if (!frame) throw new Error('the app shows no site frame');
+  return frame;
+}
+
+function counts(page) {
+  return page.evaluate(() => ({ ...window.__benchRenders }));
+}
+
+/** Renders of the web view per title message and per bottom-bar tap, and the title burst. */
+async function redrawOnce(browser, origin) {
+  return withPage(browser, async (page) => {
+    await page.addInitScript(installRenderCounter, { walk: true });
+    await openApp(page, origin);
+    const start = await counts(page);
+    if (start.webViewMounts !== 1 || !start.webViewIdentified) {
+      throw new Error(`the render counter did not find one web view: ${JSON.stringify(start)}`);
+    }
+    const frame = appFrame(page);
+
+    // One message at a time, each shown before the next, so each gets its own commit.
+    for (let i = 0; i < titleMessages; i++) {
+      await frame.evaluate((n) => window.TopBarJsChannel.postMessage(`单条${n} - x`), i);
+      await waitForTitle(page, `单条${i}`);
+    }
+    const afterTitles = await counts(page);
+
+    for (const label of bottomBarLabels) {
+      await page.getByRole('tab', { name: label, exact: true }).last().click();
+      await waitForQuiet(page);
+    }
+    const afterTaps = await counts(page);
+
+    // The burst is timed without the counter's tree walks.
+    await page.evaluate(() => {
+      window.__benchRenders.enabled = false;
+    });
+    const burst = await frame.evaluate(burstInFrame, burstSize);
+    if ((await titleText(page)) !== `标题${burstSize - 1}`)
+      throw new Error('burst title not shown');
+
+    return {
+      webViewPerTitle: (afterTitles.webViewRenders - start.webViewRenders) / titleMessages,
+      titlePerTitle: (afterTitles.titleRenders - start.titleRenders) / titleMessages,
+      webViewPerTap:
+        (afterTaps.webViewRenders - afterTitles.webViewRenders) / bottomBarLabels.length,
+      webViewMountsDuringTaps: afterTaps.webViewMounts - afterTitles.webViewMounts,
+      burstApp: burst.app,
+      burstBare: burst.bare,
+    };
+  });
+}
+
+/**
+ * Runs in the site frame. The app's burst ends when the title bar in the top document shows
+ * the last title (a mutation observer, so no frame-rate rounding); the bare burst is the
+ * same loop into a handler that only keeps the text.
+ */
+async function burstInFrame(count) {
+  const top = window.parent.document;
+  const expected = `标题${count - 1}`;
+  const shown = () => {
+    const headings = top.querySelectorAll('[data-testid="appbar-content-title-text"]');
+    return headings.length > 0 && headings[headings.length - 1].textContent === expected;
+  };
+
+  let kept = '';
+  const bare = {
+    postMessage(message) {
+      kept = String(message);
+    },
+  };
+  const bareStart = performance.now();
+  for (let i = 0; i < count; i++) bare.postMessage(`标题${i} - x`);
+  const bareTime = performance.now() - bareStart;
+  if (kept !== `${expected} - x`) throw new Error('the bare handler missed the burst');
+
+  const appStart = performance.now();
+  const done = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (shown()) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    });
+    observer.observe(top.body, { subtree: true, childList: true, characterData: true });
+  });
+  for (let i = 0; i < count; i++) window.TopBarJsChannel.postMessage(`标题${i} - x`);
+  const appEnd = shown() ? performance.now() : await done;
+  return { app: appEnd - appStart, bare: bareTime };
+}
+
+/**
+ * The V8 heap of the page's renderer after a full collection. Runtime.getHeapUsage is for
+ * the whole isolate: same-origin frames run in the same renderer and isolate as the top
+ * document, so the site pages' own script heaps are counted along with the app's.
+ * embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where reported.
+ */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return { js: usage.usedSize, embedder: usage.embedderHeapUsedSize ?? null };
+}
+
+function perPage(before, after, pages) {
+  return {
+    js: (after.js - before.js) / pages,
+    embedder:
+      before.embedder === null || after.embedder === null
+        ? null
+        : (after.embedder - before.embedder) / pages,
+  };
+}
+
+async function frameCountIs(page, count, path) {
+  await page.waitForFunction(
+    ({ count, path }) => {
+      const frames = document.querySelectorAll('iframe[title="page"]');
+      if (frames.length !== count) return false;
+      const doc = frames[count - 1].contentDocument;
+      return !!doc && doc.readyState === 'complete' && doc.location.pathname === path;
+    },
+    { count, path },
+    { timeout: 15_000 },
+  );
+}
+
+async function appMemoryOnce(browser, origin) {
+  return withPage(browser, async (page) => {
+    // Only to tell when the app has settled; no tree walks.
+    await page.addInitScript(installRenderCounter, { walk: false });
+    await openApp(page, origin);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const before = await heapAfterGc(cdp);
+    for (let i = 0; i < pushedPages; i++) {
+      await page.getByLabel('Open navigation menu').last().click();
+      await page
+        .getByTestId('drawer-list')
+        .last()
+        .getByLabel(pushedCategory.label, { exact: true })
+        .click();
+      await frameCountIs(page, i + 2, pushedCategory.path);
+      await waitForTitle(page, pushedCategory.label);
+      await waitForQuiet(page);
+    }
+    const after = await heapAfterGc(cdp);
+    return perPage(before, after, pushedPages);
+  });
+}
+
+async function bareMemoryOnce(browser, origin) {
+  return withPage(browser, async (page) => {
+    await page.goto(`${origin}${barePagePath}`);
+    await frameCountIs(page, 1, '/');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const before = await heapAfterGc(cdp);
+    for (let i = 0; i < pushedPages; i++) {
+      await page.evaluate((path) => {
+        const frame = document.createElement('iframe');
+        frame.title = 'page';
+        frame.src = path;
+        document.body.appendChild(frame);
+      }, pushedCategory.path);
+      await frameCountIs(page, i + 2, pushedCategory.path);
+    }
+    const after = await heapAfterGc(cdp);
+    return perPage(before, after, pushedPages);
+  });
+}
+
+/** Every browser figure, each run of the app next to a run of its baseline. */
+export async function measureWeb({ distDir, siteDir, runs, log = () => {} }) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
+  const server = await startBenchServer({ distDir, siteDir });
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  const { origin } = server;
+  const results = { startup: [], redraw: [], memory: [] };
+  try {
+    log('start-up');
+    // One untimed load of each first, so the first timed run does not pay the browser's own
+    // warm-up.
+    await startupOnce(browser, `${origin}/_app/`, `${origin}/`);
+    await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`);
+    for (let run = 0; run < runs; run++) {
+      results.startup.push({
+        app: await startupOnce(browser, `${origin}/_app/`, `${origin}/`),
+        bare: await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`),
+      });
+    }
+    log('redraws and title burst');
+    for (let run = 0; run < runs; run++) results.redraw.push(await redrawOnce(browser, origin));
+    log('memory');
+    for (let run = 0; run < runs; run++) {
+      results.memory.push({
+        app: await appMemoryOnce(browser, origin),
+        bare: await bareMemoryOnce(browser, origin),
+      });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return results;
+}
