@@ -1,17 +1,8 @@
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import { barePagePath, startBenchServer } from './bench_server.mjs';
 import installRenderCounter from './render_counter.js';
-
-const browserArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 const contextOptions = {
   viewport: { width: 412, height: 860 },
@@ -282,7 +273,7 @@ export async function measureWeb({ distDir, siteDir, runs, log = () => {} }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
   const server = await startBenchServer({ distDir, siteDir });
-  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const { origin } = server;
   const results = { startup: [], redraw: [], memory: [] };
   try {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { guarded } from '../report_failure';
@@ -16,21 +16,24 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // In the same task as the frame's insertion, so that no load can come before the listener.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const controller = new FrameWebViewController(frame, () => latest.current);
     const onLoad = () => guarded('page finished', () => controller.onFrameLoaded());
     frame.addEventListener('load', onLoad);
     guarded('web view created', () => latest.current.onWebViewCreated(controller));
-    frame.src = latest.current.initialUrl;
     return () => frame.removeEventListener('load', onLoad);
   }, []);
+  // The first page starts loading as soon as the frame is in the document.
+  const [initialUrl] = useState(props.initialUrl);
 
   return (
     <View style={styles.container}>
       {createElement('iframe', {
         ref: frameRef,
+        src: initialUrl,
         title: 'page',
         style: frameStyle,
         allow: 'clipboard-write',
