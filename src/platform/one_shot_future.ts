@@ -6,10 +6,6 @@ export class OneShotFuture<T> {
   private _value: { readonly value: T } | null = null;
   private _waiting: ((value: T) => void)[] = [];
 
-  get isCompleted(): boolean {
-    return this._value !== null;
-  }
-
   complete(value: T): void {
     if (this._value) throw new Error('OneShotFuture completed twice');
     this._value = { value };

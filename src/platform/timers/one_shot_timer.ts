@@ -1,4 +1,4 @@
-/** Calls its action once after a delay unless cancelled first; knows whether it is pending. */
+/** Calls its action once after a delay unless cancelled first. */
 export class OneShotTimer {
   private _handle: ReturnType<typeof setTimeout> | null;
 
@@ -7,10 +7,6 @@ export class OneShotTimer {
       this._handle = null;
       action();
     }, delayMs);
-  }
-
-  get isPending(): boolean {
-    return this._handle !== null;
   }
 
   cancel(): void {
