@@ -2,14 +2,13 @@
 // `npm run bench`, with BENCH_RUNS (default 5) runs of each browser figure.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
+import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
 import { measureWeb } from './web_figures.mjs';
 
-const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`BENCH_RUNS must be a whole number from 1 up, not ${process.env.BENCH_RUNS}`);
@@ -173,7 +172,7 @@ try {
   const builds = await measureBuilds(workDir);
   const web = await measureWeb({
     distDir: builds.webDir,
-    siteDir: join(rootDir, 'demo-site'),
+    siteDir: demoSiteDir,
     runs,
     log,
   });

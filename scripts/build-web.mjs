@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const distDir = join(rootDir, 'dist');
+export const demoSiteDir = join(rootDir, 'demo-site');
 
 const inputs = ['src', 'index.ts', 'app.json', 'package.json'];
 

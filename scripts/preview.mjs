@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { distDir, ensureWebBuild, rootDir } from './build-web.mjs';
+import { demoSiteDir, distDir, ensureWebBuild } from './build-web.mjs';
 import { createPreviewServer } from './site-server.mjs';
 
 const usage = [
@@ -39,7 +38,7 @@ try {
 const port = Number(process.env.PORT ?? 8080);
 const app = siteUrl
   ? createPreviewServer({ distDir, siteUrl })
-  : createPreviewServer({ distDir, siteDir: join(rootDir, 'demo-site') });
+  : createPreviewServer({ distDir, siteDir: demoSiteDir });
 app.listen(port, (error) => {
   if (error) {
     console.error(`Cannot listen on port ${port}: ${error.message}`);

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { distDir, ensureWebBuild, rootDir } from './build-web.mjs';
+import { demoSiteDir, distDir, ensureWebBuild, rootDir } from './build-web.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { createPreviewServer } from './site-server.mjs';
 
@@ -68,10 +68,7 @@ try {
 }
 mkdirSync(docsDir, { recursive: true });
 
-const server = createPreviewServer({ distDir, siteDir: join(rootDir, 'demo-site') }).listen(
-  0,
-  '127.0.0.1',
-);
+const server = createPreviewServer({ distDir, siteDir: demoSiteDir }).listen(0, '127.0.0.1');
 await new Promise((resolve) => server.once('listening', resolve));
 const origin = `http://127.0.0.1:${server.address().port}`;
 

@@ -1,10 +1,9 @@
 // Serves whatever dist/ holds: the test runner builds before it starts this.
-import { join } from 'node:path';
-import { distDir, rootDir } from './build-web.mjs';
+import { demoSiteDir, distDir } from './build-web.mjs';
 import { createPreviewServer } from './site-server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
-const app = createPreviewServer({ distDir, siteDir: join(rootDir, 'demo-site') });
+const app = createPreviewServer({ distDir, siteDir: demoSiteDir });
 app.listen(port, '127.0.0.1', (error) => {
   if (error) {
     console.error(`Cannot listen on port ${port}: ${error.message}`);

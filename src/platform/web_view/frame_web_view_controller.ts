@@ -129,7 +129,7 @@ export class FrameWebViewController implements WebViewController {
     const navigation = win.navigation;
     if (navigation) {
       navigation.addEventListener('navigate', (event) =>
-        this._onNavigate(win, event as NavigateEventLike),
+        this._onNavigate(event as NavigateEventLike),
       );
     } else {
       win.document.addEventListener('click', (event) => this._onLinkClick(event), true);
@@ -152,7 +152,7 @@ export class FrameWebViewController implements WebViewController {
     };
   }
 
-  private _onNavigate(win: FrameWindow, event: NavigateEventLike): void {
+  private _onNavigate(event: NavigateEventLike): void {
     const url = event.destination.url;
     if (url === this._ownNavigation) {
       this._ownNavigation = null;
@@ -171,9 +171,7 @@ export class FrameWebViewController implements WebViewController {
     // A POST body cannot be replayed through location.replace; let the form go as is.
     if (event.formData) return;
     event.preventDefault();
-    this._ownNavigation = url;
-    this._nextLoad = 'push';
-    win.location.replace(url);
+    this._go(url, 'push');
   }
 
   private _onLinkClick(event: Event): void {
@@ -201,14 +199,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private _allows(url: string): boolean {
-    try {
-      return routeNavigation({ url, isMainFrame: true }, (request) =>
-        this._props().navigationDelegate(request),
-      );
-    } catch (error) {
-      reportFailure('navigation request', error);
-      return false;
-    }
+    return routeNavigation({ url, isMainFrame: true }, (request) =>
+      this._props().navigationDelegate(request),
+    );
   }
 
   private _window(): FrameWindow | null {

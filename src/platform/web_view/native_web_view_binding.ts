@@ -5,7 +5,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { guarded, reportFailure } from '../report_failure';
+import { guarded } from '../report_failure';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
 import { routeNavigation } from './route_navigation';
@@ -46,14 +46,8 @@ export class NativeWebViewBinding {
     this.controller.dispose();
   }
 
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    try {
-      return this._allows(request.url, request.isTopFrame ?? true);
-    } catch (error) {
-      reportFailure('navigation request', error);
-      return false;
-    }
-  };
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
+    this._allows(request.url, request.isTopFrame ?? true);
 
   // Android hands target=_blank and window.open here without asking the request hook.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {

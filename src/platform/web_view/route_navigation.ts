@@ -6,13 +6,19 @@ import type { NavigationDecision, NavigationRequest } from './web_view_types';
 
 /**
  * Every road to a new page passes here: the app's own navigation policy first, then the
- * scheme decides whether the web view, the system or nobody opens the URL.
+ * scheme decides whether the web view, the system or nobody opens the URL. A policy that
+ * fails refuses the navigation.
  */
 export function routeNavigation(
   request: NavigationRequest,
   navigationDelegate: (request: NavigationRequest) => NavigationDecision,
 ): boolean {
-  if (navigationDelegate(request) === 'prevent') return false;
+  try {
+    if (navigationDelegate(request) === 'prevent') return false;
+  } catch (error) {
+    reportFailure('navigation request', error);
+    return false;
+  }
   const route = linkRoute(request.url, request.isMainFrame);
   if (route === 'system') {
     Linking.openURL(request.url).catch((error: unknown) => reportFailure('open link', error));
