@@ -9,6 +9,7 @@ import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
 import { addBackListener } from '../system_back';
+import { AboveKeyboard } from './AboveKeyboard';
 
 interface PageFrameProps {
   readonly frameKey: FrameKey;
@@ -68,10 +69,10 @@ export function PageFrame(props: PageFrameProps) {
       >
         <View style={styles.frame}>
           {titleBar}
-          <View style={styles.body}>
+          <AboveKeyboard style={styles.body}>
             {body}
             <NoticeHost queue={notices} />
-          </View>
+          </AboveKeyboard>
           {bottomBar}
         </View>
       </Drawer>
