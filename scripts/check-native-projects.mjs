@@ -39,6 +39,14 @@ function unbalancedBracket(source) {
 }
 
 function checkModule() {
+  // Sources hidden by .gitignore are on this disk but missing from every fresh clone.
+  const ignored = execFileSync(
+    'git',
+    ['ls-files', '--others', '--ignored', '--exclude-standard', 'modules'],
+    { cwd: rootDir, encoding: 'utf8' },
+  ).trim();
+  if (ignored !== '') faults.push(`.gitignore hides ${ignored.split('\n').join(', ')}`);
+
   const index = read(join(moduleDir, 'index.ts'));
   const nativeName = /requireOptionalNativeModule<\w+>\('(\w+)'\)/.exec(index)?.[1];
   if (nativeName == null) faults.push('modules/app-background/index.ts names no native module');
