@@ -1,15 +1,17 @@
 import { requireOptionalNativeModule } from 'expo';
 
-type AppBackgroundNative = { moveToBackground(): void };
+/** Each platform's build has only its own request; neither is waited for by the caller. */
+export type AppBackgroundNative = {
+  /** iOS: the app goes to the background, as after the home gesture. */
+  moveToBackground?: () => Promise<void>;
+  /** Android: the activity finishes and its task leaves the recent-apps list. */
+  finishAndRemoveTask?: () => Promise<void>;
+};
 
 /**
- * Sends the app to the background as the home gesture would. Returns false, doing nothing, when
- * this build has no such native module (Expo Go, the web, Android).
+ * The local native module, or null where this build has none (Expo Go, the web). Looked up on
+ * each call: it is rare, and a test or a late-installed module sees the truth.
  */
-export function moveToBackground(): boolean {
-  // Looked up on each call: it is rare, and a test or a late-installed module sees the truth.
-  const native = requireOptionalNativeModule<AppBackgroundNative>('AppBackground');
-  if (native == null) return false;
-  native.moveToBackground();
-  return true;
+export function appBackgroundModule(): AppBackgroundNative | null {
+  return requireOptionalNativeModule<AppBackgroundNative>('AppBackground');
 }

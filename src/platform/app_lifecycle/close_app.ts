@@ -1,22 +1,32 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { moveToBackground } from '../../../modules/app-background';
+import { appBackgroundModule } from '../../../modules/app-background';
 import { reportFailure } from '../report_failure';
 
 /**
- * Leaves the app. Android ends the activity; iOS has no way to quit, so the app goes to the
- * background instead. Elsewhere (the web, a build without our native module) it stays open.
+ * Leaves the app without waiting for the system. Android ends the activity and removes its task;
+ * iOS has no way to quit, so the app goes to the background instead. Elsewhere it stays open.
  */
 export function closeApp(): void {
   try {
+    const native = appBackgroundModule();
     if (Platform.OS === 'android') {
-      BackHandler.exitApp();
-    } else if (Platform.OS === 'ios') {
-      if (!moveToBackground()) console.info('[closeApp] no AppBackground module here; app stays');
+      if (native?.finishAndRemoveTask != null) {
+        native.finishAndRemoveTask().catch(report);
+      } else {
+        // Expo Go lacks our module; its back handling at least leaves the app.
+        BackHandler.exitApp();
+      }
+    } else if (Platform.OS === 'ios' && native?.moveToBackground != null) {
+      native.moveToBackground().catch(report);
     } else {
-      console.info(`[closeApp] an app on ${Platform.OS} cannot close itself; app stays`);
+      console.info(`[closeApp] no way to leave the app on ${Platform.OS} here; app stays`);
     }
   } catch (error) {
-    reportFailure('closeApp', error);
+    report(error);
   }
+}
+
+function report(error: unknown): void {
+  reportFailure('closeApp', error);
 }
