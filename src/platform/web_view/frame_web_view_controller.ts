@@ -7,6 +7,7 @@ type LoadKind = 'push' | 'reload' | { traverseTo: number };
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
   readonly cancelable: boolean;
   readonly formData: FormData | null;
 }
@@ -162,12 +163,16 @@ export class FrameWebViewController implements WebViewController {
       this._nextLoad = 'reload';
       return;
     }
-    // pushState and fragment links stay in the document.
-    if (!event.cancelable || event.destination.sameDocument) return;
+    if (!event.cancelable) return;
+    // A fragment link is a navigation like any other for the policy; the site's own
+    // pushState is the page's business and stays as it is.
+    if (event.destination.sameDocument && !event.hashChange) return;
     if (!this._allows(url)) {
       event.preventDefault();
       return;
     }
+    // A fragment stays in the document.
+    if (event.destination.sameDocument) return;
     // A POST body cannot be replayed through location.replace; let the form go as is.
     if (event.formData) return;
     event.preventDefault();
