@@ -240,3 +240,45 @@ test.describe('the app on the proxied site', () => {
     await expect(titleBar(page)).toHaveText('全地址页');
   });
 });
+
+test.describe('a site that has stopped answering', () => {
+  async function deadSite(): Promise<{
+    preview: Awaited<ReturnType<typeof listen>>;
+    host: string;
+    log: string[];
+  }> {
+    const gone = await listen(createServer());
+    gone.close();
+    const log: string[] = [];
+    const preview = await listen(
+      createPreviewServer({ distDir, siteUrl: gone.url, log: (line: string) => log.push(line) }),
+    );
+    return { preview, host: new URL(gone.url).host, log };
+  }
+
+  test('each failed request is logged once with the site, and answered with a page naming it', async ({
+    request,
+  }) => {
+    const { preview, host, log } = await deadSite();
+    try {
+      const response = await request.get(`${preview.url}/list-0-11.htm`);
+      expect(response.status()).toBe(502);
+      expect(response.headers()['content-type']).toContain('text/html');
+      expect(await response.text()).toContain(`无法连接 ${host}`);
+      expect(log).toEqual([expect.stringMatching(new RegExp(`^${host} .*/list-0-11\\.htm`))]);
+    } finally {
+      preview.close();
+    }
+  });
+
+  test('the title bar names the site', async ({ page }) => {
+    test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
+    const { preview, host } = await deadSite();
+    try {
+      await page.goto(`${preview.url}/_app/`);
+      await expect(page.getByRole('heading')).toHaveText(`无法连接 ${host}`);
+    } finally {
+      preview.close();
+    }
+  });
+});
