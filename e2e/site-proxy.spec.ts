@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { createPreviewServer } from '../scripts/site-server.mjs';
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
@@ -68,6 +69,12 @@ test.beforeAll(async () => {
         return page(html(req.method === 'POST' ? '已发送' : '未发送'));
       case '/list-0-11.htm':
         return page(html('房屋出租'));
+      case '/gzipped':
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Encoding': 'gzip',
+        });
+        return res.end(gzipSync(html('压缩', `<a href="${own}/full.html">全地址</a>`)));
       case '/host':
         res.end(req.headers.host);
         return;
@@ -156,13 +163,16 @@ test('/_app/ without a build is our own 404, not a request to the remote site', 
 });
 
 test("the remote site's own full URLs point at our origin", async ({ request }) => {
-  const body = await (await request.get(`${local.url}/`)).text();
   const localHost = new URL(local.url).host;
-  expect(body).not.toContain(new URL(remote.url).host);
-  expect(body).toContain(`href="http://${localHost}/full.html?secure=1"`);
-  expect(body).toContain(`href="//${localHost}/full.html?scheme=page"`);
-  expect(body).toContain(`"http:\\/\\/${localHost}\\/"`);
-  expect(body).toContain(`href="${other.url}/elsewhere.html"`);
+  const home = await (await request.get(`${local.url}/`)).text();
+  expect(home).not.toContain(new URL(remote.url).host);
+  expect(home).toContain(`href="http://${localHost}/full.html?secure=1"`);
+  expect(home).toContain(`href="//${localHost}/full.html?scheme=page"`);
+  expect(home).toContain(`"http:\\/\\/${localHost}\\/"`);
+  expect(home).toContain(`href="${other.url}/elsewhere.html"`);
+
+  const gzipped = await (await request.get(`${local.url}/gzipped`)).text();
+  expect(gzipped).toContain(`href="http://${localHost}/full.html"`);
 });
 
 test.describe('the app on the proxied site', () => {

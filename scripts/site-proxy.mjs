@@ -78,6 +78,9 @@ export function siteProxy(siteUrl, log = console.error) {
     changeOrigin: true,
     selfHandleResponse: true,
     on: {
+      // Only encodings this proxy can undo, so that every text can be rewritten.
+      proxyReq: (proxyReq) =>
+        proxyReq.setHeader('accept-encoding', Object.keys(decoders).join(', ')),
       proxyRes: (proxyRes, req, res) => forward(proxyRes, req, res, siteUrl),
       error(error, req, res) {
         log(`${siteHost} did not answer ${req.method} ${req.url}: ${error.code ?? error.message}`);
