@@ -190,6 +190,7 @@ const pages = {
 <li><a id="admin-home" href="/admin/index.php">管理后台</a></li>
 <li><a id="account" href="/index.html?from=admin">我的账户</a></li>
 <li><a id="admin-hash" href="/list-0-55.htm#admin">全职招聘（带锚点）</a></li>
+<li><a id="admin-anchor" href="#admin">本页锚点</a></li>
 <li><a id="admin-capital" href="/Admin.html">Admin 大写页面</a></li>
 <li><a id="blank-rent" href="/list-0-11.htm" target="_blank">新窗口打开房屋出租</a></li>
 <li><a id="blank-admin" href="/admin/blank.php" target="_blank">新窗口打开管理页</a></li>

@@ -166,6 +166,7 @@ test.describe('the about dialog opens from the picture and closes over the open 
         await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
       },
     ],
+    ['Escape', (page) => page.keyboard.press('Escape')],
   ];
 
   for (const [how, close] of ways) {

@@ -136,6 +136,7 @@ test.describe('links on the link test page', () => {
     ['a plain admin link', 'admin-home'],
     ['admin in the query', 'account'],
     ['admin in the fragment', 'admin-hash'],
+    ['an admin fragment of the same page', 'admin-anchor'],
     ['an admin link with target=_blank', 'blank-admin'],
     ['window.open of an admin page', 'open-admin'],
   ];

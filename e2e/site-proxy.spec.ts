@@ -2,11 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
 import { createPreviewServer } from '../scripts/site-server.mjs';
+import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
-// Its own two servers: a stand-in for the remote site, and the preview proxying to it.
+// Its own servers: a stand-in for the remote site, the preview proxying to it, and another
+// site the remote one links to.
 const distDir = join(__dirname, '..', 'dist');
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 async function listen(server: Pick<Server, 'listen'>): Promise<{ url: string; close: () => void }> {
   const listening = server.listen(0, '127.0.0.1');
@@ -17,25 +20,68 @@ async function listen(server: Pick<Server, 'listen'>): Promise<{ url: string; cl
 
 let remote: { url: string; close: () => void };
 let local: { url: string; close: () => void };
+let other: { url: string; close: () => void };
+
+function html(title: string, body = ''): string {
+  return `<!doctype html><meta charset="utf-8"><title>${title} - 青禾汇</title>${body}`;
+}
+
+/** The remote home page: its own host written out in full, as real sites do. */
+function remoteHome(host: string): string {
+  return html(
+    '远端首页',
+    `<p>远端</p>
+<a href="http://${host}/full.html">全地址</a>
+<a href="https://${host}/full.html?secure=1">安全全地址</a>
+<a href="//${host}/full.html?scheme=page">无协议全地址</a>
+<a href="http://${host}/moved-secure">跳转</a>
+<form method="post" action="http://${host}/sent.html"><button>发送</button></form>
+<button onclick="location.href = 'https://${host}/full.html?script=1'">脚本</button>
+<script>var site = {"home":"https:\\/\\/${host}\\/"};</script>
+<a href="${other.url}/elsewhere.html">外站</a>`,
+  );
+}
 
 test.beforeAll(async () => {
+  other = await listen(
+    createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(html('外站', '<a href="/elsewhere-2.html">外站下一页</a>'));
+    }),
+  );
   const site = createServer((req, res) => {
     const own = `http://${req.headers.host}`;
     const redirect = (location: string) => res.writeHead(302, { Location: location }).end();
-    switch (req.url) {
+    const page = (body: string) =>
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
+    switch (req.url?.split('?')[0]) {
       case '/':
         res.writeHead(200, {
           'Content-Type': 'text/html; charset=utf-8',
           // A browser keeps this only once the proxy has dropped the domain.
           'Set-Cookie': 'sid=1; Domain=remote.example; Path=/',
         });
-        res.end('<!doctype html><title>远端首页 - 青禾汇</title><p>远端</p>');
+        res.end(remoteHome(req.headers.host ?? ''));
         return;
+      case '/full.html':
+        return page(html('全地址页', `<a href="${other.url}/elsewhere.html">外站</a>`));
+      case '/sent.html':
+        return page(html(req.method === 'POST' ? '已发送' : '未发送'));
+      case '/list-0-11.htm':
+        return page(html('房屋出租'));
+      case '/gzipped':
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Encoding': 'gzip',
+        });
+        return res.end(gzipSync(html('压缩', `<a href="${own}/full.html">全地址</a>`)));
       case '/host':
         res.end(req.headers.host);
         return;
       case '/moved':
         return redirect(`${own}/list-0-11.htm?city=1#top`);
+      case '/moved-secure':
+        return redirect(`https://${req.headers.host}/list-0-11.htm`);
       case '/relative':
         return redirect('/list-0-12.htm');
       case '/away':
@@ -51,6 +97,7 @@ test.beforeAll(async () => {
 test.afterAll(() => {
   local?.close();
   remote?.close();
+  other?.close();
 });
 
 test('a page of the remote site comes through with its title, its cookie on our origin', async ({
@@ -72,6 +119,7 @@ test('the remote site sees its own host', async ({ request }) => {
 test.describe('redirects', () => {
   const redirects: [path: string, location: (local: string) => string][] = [
     ['/moved', (origin) => `${origin}/list-0-11.htm?city=1#top`],
+    ['/moved-secure', (origin) => `${origin}/list-0-11.htm`],
     ['/relative', () => '/list-0-12.htm'],
     ['/away', () => 'http://other.invalid/page'],
   ];
@@ -112,4 +160,135 @@ test('/_app/ without a build is our own 404, not a request to the remote site', 
   } finally {
     noBuild.close();
   }
+});
+
+test("the remote site's own full URLs point at our origin", async ({ request }) => {
+  const localHost = new URL(local.url).host;
+  const home = await (await request.get(`${local.url}/`)).text();
+  expect(home).not.toContain(new URL(remote.url).host);
+  expect(home).toContain(`href="http://${localHost}/full.html?secure=1"`);
+  expect(home).toContain(`href="//${localHost}/full.html?scheme=page"`);
+  expect(home).toContain(`"http:\\/\\/${localHost}\\/"`);
+  expect(home).toContain(`href="${other.url}/elsewhere.html"`);
+
+  const gzipped = await (await request.get(`${local.url}/gzipped`)).text();
+  expect(gzipped).toContain(`href="http://${localHost}/full.html"`);
+});
+
+test.describe('the app on the proxied site', () => {
+  test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
+
+  const titleBar = (page: Page) => page.getByRole('heading');
+  const tap = (page: Page, item: string) =>
+    page.getByRole('tab', { name: item, exact: true }).click();
+
+  async function openApp(page: Page): Promise<Frame> {
+    await page.goto(`${local.url}/_app/`);
+    const frame = await (
+      await page.locator('iframe[title="page"]').elementHandle()
+    )?.contentFrame();
+    if (!frame) throw new Error('the app shows no page frame');
+    await expect(titleBar(page)).toHaveText('远端首页');
+    return frame;
+  }
+
+  const ownSite: [how: string, control: string, path: string, title: string][] = [
+    ['a full http link', '全地址', '/full.html', '全地址页'],
+    ['a full https link', '安全全地址', '/full.html?secure=1', '全地址页'],
+    ['a protocol-relative link', '无协议全地址', '/full.html?scheme=page', '全地址页'],
+    ['a link redirected to https', '跳转', '/list-0-11.htm', '房屋出租'],
+    ['a posted form', '发送', '/sent.html', '已发送'],
+    ['a script', '脚本', '/full.html?script=1', '全地址页'],
+  ];
+
+  for (const [how, control, path, title] of ownSite) {
+    test(`${how} to the site's own host stays on our origin`, async ({ page }) => {
+      const frame = await openApp(page);
+      await frame.getByText(control, { exact: true }).click();
+      await expect(titleBar(page)).toHaveText(title);
+      await expect.poll(() => frame.url()).toBe(local.url + path);
+
+      await tap(page, '上一页');
+      await expect(titleBar(page)).toHaveText('远端首页');
+      await expect.poll(() => frame.url()).toBe(`${local.url}/`);
+    });
+  }
+
+  test('a page of another site is an entry with its own URL, back and forward step over it one at a time', async ({
+    page,
+  }) => {
+    const frame = await openApp(page);
+    await frame.getByText('全地址', { exact: true }).click();
+    await expect(titleBar(page)).toHaveText('全地址页');
+    const elsewhere = `${other.url}/elsewhere.html`;
+    await frame.getByText('外站', { exact: true }).click();
+    await expect.poll(() => frame.url()).toBe(elsewhere);
+
+    const copyLink = async (url: string) => {
+      await tap(page, '复制链接');
+      await expect(page.getByText(url)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+    };
+    await copyLink(elsewhere);
+
+    await tap(page, '上一页');
+    await expect.poll(() => frame.url()).toBe(`${local.url}/full.html`);
+    await expect(titleBar(page)).toHaveText('全地址页');
+    await tap(page, '上一页');
+    await expect(titleBar(page)).toHaveText('远端首页');
+    await tap(page, '下一页');
+    await expect(titleBar(page)).toHaveText('全地址页');
+    await tap(page, '下一页');
+    await expect.poll(() => frame.url()).toBe(elsewhere);
+    await copyLink(elsewhere);
+
+    await tap(page, '下一页');
+    await expect(page.getByText('已经是最后一页了')).toBeVisible();
+    // Refresh stays on it too.
+    await tap(page, '刷新');
+    await tap(page, '上一页');
+    await expect(titleBar(page)).toHaveText('全地址页');
+  });
+});
+
+test.describe('a site that has stopped answering', () => {
+  async function deadSite(): Promise<{
+    preview: Awaited<ReturnType<typeof listen>>;
+    host: string;
+    log: string[];
+  }> {
+    const gone = await listen(createServer());
+    gone.close();
+    const log: string[] = [];
+    const preview = await listen(
+      createPreviewServer({ distDir, siteUrl: gone.url, log: (line: string) => log.push(line) }),
+    );
+    return { preview, host: new URL(gone.url).host, log };
+  }
+
+  test('each failed request is logged once with the site, and answered with a page naming it', async ({
+    request,
+  }) => {
+    const { preview, host, log } = await deadSite();
+    try {
+      const response = await request.get(`${preview.url}/list-0-11.htm`);
+      expect(response.status()).toBe(502);
+      expect(response.headers()['content-type']).toContain('text/html');
+      expect(await response.text()).toContain(`无法连接 ${host}`);
+      expect(log).toEqual([expect.stringMatching(new RegExp(`^${host} .*/list-0-11\\.htm`))]);
+    } finally {
+      preview.close();
+    }
+  });
+
+  test('the title bar names the site', async ({ page }) => {
+    test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
+    const { preview, host } = await deadSite();
+    try {
+      await page.goto(`${preview.url}/_app/`);
+      await expect(page.getByRole('heading')).toHaveText(`无法连接 ${host}`);
+    } finally {
+      preview.close();
+    }
+  });
 });

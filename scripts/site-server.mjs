@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import express from 'express';
-import { createProxyMiddleware } from 'http-proxy-middleware';
+import { siteProxy } from './site-proxy.mjs';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);
 
@@ -22,47 +22,14 @@ function setPageHeaders(res, filePath) {
 }
 
 /**
- * A redirect to the remote site would take the browser off the local origin, where the app's
- * frame can no longer script the page; point it back at the origin the request came to.
- */
-function localLocation(location, remoteOrigin, localOrigin) {
-  // A relative one already stays where it was asked.
-  const absolute = location.startsWith('//') || URL.canParse(location);
-  if (!absolute || !URL.canParse(location, remoteOrigin)) return location;
-  const url = new URL(location, remoteOrigin);
-  if (url.origin !== remoteOrigin) return location;
-  return localOrigin + url.pathname + url.search + url.hash;
-}
-
-/** Every request to the remote site, with its redirects and cookies kept on the local origin. */
-function siteProxy(siteUrl) {
-  const remoteOrigin = new URL(siteUrl).origin;
-  return createProxyMiddleware({
-    target: remoteOrigin,
-    changeOrigin: true,
-    cookieDomainRewrite: '',
-    on: {
-      proxyRes(proxyRes, req) {
-        const location = proxyRes.headers.location;
-        if (location && req.headers.host) {
-          proxyRes.headers.location = localLocation(
-            location,
-            remoteOrigin,
-            `http://${req.headers.host}`,
-          );
-        }
-      },
-    },
-  });
-}
-
-/**
  * The built web app under /_app/ and the site at /, on one origin so that the app's frame can
  * script the site. The site is the demo site in siteDir, or with siteUrl a real one, proxied.
  *
- * @param {{ distDir: string, siteDir?: string, siteUrl?: string }} options
+ * Failures to reach the real site go to log.
+ *
+ * @param {{ distDir: string, siteDir?: string, siteUrl?: string, log?: (line: string) => void }} options
  */
-export function createPreviewServer({ distDir, siteDir, siteUrl }) {
+export function createPreviewServer({ distDir, siteDir, siteUrl, log }) {
   const app = express();
   app.disable('x-powered-by');
 
@@ -77,7 +44,7 @@ export function createPreviewServer({ distDir, siteDir, siteUrl }) {
   if (siteUrl) {
     // /_app/ is ours even without a build; the remote site never sees it.
     app.use('/_app', notFound);
-    app.use(siteProxy(siteUrl));
+    app.use(siteProxy(siteUrl, log));
     return app;
   }
 

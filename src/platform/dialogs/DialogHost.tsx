@@ -3,6 +3,7 @@ import { Portal } from 'react-native-paper';
 
 import { addBackListener } from '../system_back';
 import type { DialogService } from './dialog_service';
+import { addEscapeListener } from './escape_key';
 
 /** Shows a frame's open dialogs over everything, the drawer included. */
 export function DialogHost({ service }: { service: DialogService }) {
@@ -16,7 +17,11 @@ export function DialogHost({ service }: { service: DialogService }) {
       service.close(newest);
       return true;
     });
-    return () => subscription.remove();
+    const escape = addEscapeListener(() => service.close(newest));
+    return () => {
+      subscription.remove();
+      escape.remove();
+    };
   }, [service, newest]);
 
   return (

@@ -9,7 +9,14 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const notice = useSyncExternalStore(queue.subscribe, () => queue.current());
   if (!notice) return null;
   return (
-    <Snackbar key={notice.id} visible onDismiss={() => queue.dismiss(notice.id)}>
+    // Material's short duration: with a queue, the long one keeps the answer to the last tap
+    // waiting behind older ones.
+    <Snackbar
+      key={notice.id}
+      visible
+      duration={Snackbar.DURATION_SHORT}
+      onDismiss={() => queue.dismiss(notice.id)}
+    >
       <Text style={[styles.text, { fontSize: notice.fontSize }]}>{notice.text}</Text>
     </Snackbar>
   );

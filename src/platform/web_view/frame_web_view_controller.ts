@@ -7,6 +7,7 @@ type LoadKind = 'push' | 'reload' | { traverseTo: number };
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
   readonly cancelable: boolean;
   readonly formData: FormData | null;
 }
@@ -28,6 +29,8 @@ export class FrameWebViewController implements WebViewController {
   private _nextLoad: LoadKind = 'push';
   // The URL of a navigation we started ourselves, which the policy already passed.
   private _ownNavigation: string | null = null;
+  // Where the frame is going: all we can know of a page of another site.
+  private _destination: string | null = null;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -36,8 +39,15 @@ export class FrameWebViewController implements WebViewController {
 
   /** Called on every load of the frame: a new document. */
   onFrameLoaded(): void {
+    const destination = this._destination;
+    this._destination = null;
     const win = this._window();
-    if (!win) return;
+    if (!win) {
+      // Another site's page, or the browser's error page: it is an entry all the same, though
+      // nothing in it can be scripted. One that page opened itself stays unknown.
+      if (destination) this._record(destination);
+      return;
+    }
     const url = win.location.href;
     this._record(url);
     this._installChannels(win);
@@ -50,8 +60,15 @@ export class FrameWebViewController implements WebViewController {
   }
 
   async reload(): Promise<void> {
-    this._nextLoad = 'reload';
-    this._requireWindow().location.reload();
+    const win = this._window();
+    if (win) {
+      this._nextLoad = 'reload';
+      win.location.reload();
+    } else if (this._index >= 0) {
+      this._go(this._entries[this._index], 'reload');
+    } else {
+      throw new Error('the frame shows no page');
+    }
   }
 
   async canGoBack(): Promise<boolean> {
@@ -99,15 +116,13 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private _go(url: string, kind: LoadKind): void {
-    const win = this._window();
     this._nextLoad = kind;
     this._ownNavigation = url;
-    if (win) {
-      win.location.replace(url);
-    } else {
-      // The frame shows a browser error page (site unreachable): start it afresh.
-      this._frame.src = url;
-    }
+    this._destination = url;
+    // Replacing works across origins too, and keeps the browser's history as it is.
+    const location = this._frame.contentWindow?.location;
+    if (location) location.replace(url);
+    else this._frame.src = url;
   }
 
   private _installChannels(win: FrameWindow): void {
@@ -162,14 +177,21 @@ export class FrameWebViewController implements WebViewController {
       this._nextLoad = 'reload';
       return;
     }
-    // pushState and fragment links stay in the document.
-    if (!event.cancelable || event.destination.sameDocument) return;
+    if (!event.cancelable) return;
+    // A fragment link is a navigation like any other for the policy; the site's own
+    // pushState is the page's business and stays as it is.
+    if (event.destination.sameDocument && !event.hashChange) return;
     if (!this._allows(url)) {
       event.preventDefault();
       return;
     }
+    // A fragment stays in the document.
+    if (event.destination.sameDocument) return;
     // A POST body cannot be replayed through location.replace; let the form go as is.
-    if (event.formData) return;
+    if (event.formData) {
+      this._destination = url;
+      return;
+    }
     event.preventDefault();
     this._go(url, 'push');
   }

@@ -1,0 +1,36 @@
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Points every full URL of the site's own host in a text at the local origin, over http or
+ * https, protocol-relative, and with the slashes a JSON string escapes (`https:\/\/host`).
+ * A longer host or another port is another site and stays.
+ *
+ * @param {string} text
+ * @param {string} siteHost host of the proxied site, with its port when it has one
+ * @param {string} localOrigin
+ */
+export function localLinks(text, siteHost, localOrigin) {
+  const local = new URL(localOrigin);
+  const pattern = new RegExp(
+    `(https?:)?(\\\\?/)\\2(?:${escapeRegExp(siteHost)})(?![\\w-]|\\.[\\w-]|:\\d)`,
+    'gi',
+  );
+  return text.replace(
+    pattern,
+    (_match, scheme, slash) => `${scheme ? local.protocol : ''}${slash}${slash}${local.host}`,
+  );
+}
+
+/**
+ * A redirect to the site's own host would take the browser off the local origin, where the
+ * app's frame can no longer script the page; point it back at the local origin.
+ */
+export function localLocation(location, siteUrl, localOrigin) {
+  // A relative one already stays where it was asked.
+  const absolute = location.startsWith('//') || URL.canParse(location);
+  if (!absolute || !URL.canParse(location, siteUrl)) return location;
+  const url = new URL(location, siteUrl);
+  const site = new URL(siteUrl);
+  if (!['http:', 'https:'].includes(url.protocol) || url.host !== site.host) return location;
+  return localOrigin + url.pathname + url.search + url.hash;
+}

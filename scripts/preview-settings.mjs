@@ -1,0 +1,53 @@
+import { parseArgs } from 'node:util';
+
+export const usage = [
+  'Usage: [PORT=8080] [HOST=127.0.0.1] npm run preview [-- --site URL]',
+  '  --site URL  proxy this site (http or https, no path) instead of serving the demo site',
+  '  PORT        port to listen on, 0 to 65535 (0 takes a free one); 8080 when unset',
+  "  HOST        address to listen on; 127.0.0.1 when unset. Another one shows the site's",
+  '              pages, and with --site its cookies, to whoever can reach that address',
+].join('\n');
+
+/** A setting or argument the preview cannot start with; its message is one line. */
+export class UsageError extends Error {}
+
+function siteFrom(site) {
+  if (site === undefined) return null;
+  const url = URL.canParse(site) ? new URL(site) : null;
+  // The app wraps a site at its root, so a path would be lost anyway.
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new UsageError(`Not an http(s) address of a site's root: ${site}`);
+  }
+  return url.origin;
+}
+
+function portFrom(port) {
+  if (port === undefined) return 8080;
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+    throw new UsageError(`PORT must be a number from 0 to 65535, not "${port}"`);
+  }
+  return Number(port);
+}
+
+function hostFrom(host) {
+  if (host === undefined) return '127.0.0.1';
+  if (host.trim() === '') throw new UsageError('HOST must be an address, not empty');
+  return host.trim();
+}
+
+/**
+ * What the preview serves and where, from its arguments and the environment.
+ *
+ * @param {string[]} args
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ siteUrl: string | null, port: number, host: string }}
+ */
+export function previewSettings(args, env) {
+  let values;
+  try {
+    values = parseArgs({ args, options: { site: { type: 'string' } } }).values;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  return { siteUrl: siteFrom(values.site), port: portFrom(env.PORT), host: hostFrom(env.HOST) };
+}

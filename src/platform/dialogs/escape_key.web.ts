@@ -1,0 +1,10 @@
+/** Escape, as a desktop user expects of a dialog. */
+export function addEscapeListener(listener: () => void): { remove(): void } {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    listener();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return { remove: () => window.removeEventListener('keydown', onKeyDown) };
+}

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { NoticeHost } from './NoticeHost';
+import { NoticeQueue } from './notice_queue';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function advance(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('NoticeHost', () => {
+  it('shows queued notices one after another, each for the short 4 s', () => {
+    const queue = new NoticeQueue();
+    render(
+      <PaperProvider>
+        <NoticeHost queue={queue} />
+      </PaperProvider>,
+    );
+    act(() => {
+      queue.show('已经是最开始的一页了', 16);
+      queue.show('已经是最后一页了', 16);
+    });
+
+    advance(3_500);
+    expect(screen.getByText('已经是最开始的一页了')).toBeTruthy();
+    expect(screen.queryByText('已经是最后一页了')).toBeNull();
+
+    // Past 4 s and the fade-out, the next one takes its place.
+    advance(1_000);
+    expect(screen.queryByText('已经是最开始的一页了')).toBeNull();
+    expect(screen.getByText('已经是最后一页了')).toBeTruthy();
+
+    advance(4_500);
+    expect(screen.queryByText('已经是最后一页了')).toBeNull();
+  });
+});
