@@ -12,6 +12,10 @@ import { readSiteLink } from './site_link';
 /**
  * Opens the site links the system hands to the app: the one it started with over the first
  * page, later ones over the page shown, one at a time in the order they came.
+ *
+ * Not React Navigation's own linking: that maps paths to screens and, in the browser, takes
+ * over the address bar and history, which the back action owns. Every page here is a shop
+ * page on a URL, so a link is one push.
  */
 export function useSiteLinks(): void {
   useEffect(() => {
