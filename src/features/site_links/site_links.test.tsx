@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { renderApp } from '../../test_support/render_app';
 import { webViewRecord } from '../../test_support/react_native_webview_mock';
 import { fakeSystemBack } from '../../test_support/system_back';
 import { fakeSystemLinks } from '../../test_support/system_links';
+import { ShopPage } from '../presentation/pages/shop_page/ShopPage';
 
 const SITE = 'https://www.qinghehui.co.uk';
 const NOTICE = 'You do not have rights to access My Account page';
@@ -39,13 +42,15 @@ function livePages(): number {
   return webViewRecord.mounts - webViewRecord.unmounts;
 }
 
-/** Positions on the page stack, bottom first, of the pages that show the notice. */
-function pagesShowingNotice(): number[] {
-  const pages = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+/** The URLs of the pages that show the notice. */
+function pagesShowingNotice(): string[] {
   // Pages under the top one are hidden from accessibility, not from the screen tree.
-  const shows = (page: (typeof pages)[number]) =>
+  const shows = (page: ReactTestInstance) =>
     within(page).queryByText(NOTICE, { includeHiddenElements: true }) !== null;
-  return pages.flatMap((page, index) => (shows(page) ? [index] : []));
+  return screen
+    .UNSAFE_getAllByType(ShopPage)
+    .filter(shows)
+    .map((page) => page.props.url);
 }
 
 async function pressBack(): Promise<boolean> {
@@ -101,19 +106,24 @@ describe('the app started on a link', () => {
     links.startedWith(`${SITE}/admin/index.php`);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(pagesShowingNotice()).toEqual([0]);
+    expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
     expect(screen.getByText(NOTICE)).toHaveStyle({ fontSize: 20 });
   });
 });
 
 describe('a link while the app runs', () => {
-  it('pushes a page over the page shown', async () => {
+  it('pushes a page over the page shown, also after back returned to a lower page', async () => {
     renderApp();
     links.startedWith(`${SITE}/list-0-11.htm`);
     await settle();
     act(() => links.hand(`${SITE}/list-0-12.htm`));
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/list-0-11.htm`, `${SITE}/list-0-12.htm`]);
+
+    await pressBack();
+    act(() => links.hand(`${SITE}/post.php`));
+    await settle();
+    expect(startUrls().at(-1)).toBe(`${SITE}/post.php`);
     await expectBackThroughPages(3);
   });
 
@@ -142,7 +152,7 @@ describe('a link while the app runs', () => {
     act(() => links.hand(`${SITE}/member.php?go=admin`));
     await settle();
     expect(livePages()).toBe(2);
-    expect(pagesShowingNotice()).toEqual([1]);
+    expect(pagesShowingNotice()).toEqual([`${SITE}/list-0-11.htm`]);
   });
 
   it('a link to another site changes nothing', async () => {
@@ -156,6 +166,7 @@ describe('a link while the app runs', () => {
   });
 });
 
+// The stand-in web view never reports a finished load: every page here is still loading.
 describe('a second link while the first is still loading', () => {
   it('a link handed before the start link is known opens after it', async () => {
     renderApp();
@@ -184,6 +195,6 @@ describe('a second link while the first is still loading', () => {
       `${SITE}/list-0-12.htm?page=3#top`,
     ]);
     // The refused link's notice is on the page the link before it opened.
-    expect(pagesShowingNotice()).toEqual([1]);
+    expect(pagesShowingNotice()).toEqual([`${SITE}/list-0-11.htm`]);
   });
 });
