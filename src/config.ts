@@ -1,7 +1,11 @@
 import { siteOrigin } from './platform/site_origin';
+import site from './site.json';
 
 /** Scheme and host of the wrapped site, without a trailing slash. */
-export const siteBaseUrl: string = siteOrigin('https://www.qinghehui.co.uk');
+export const siteBaseUrl: string = siteOrigin(site.baseUrl);
+
+/** Hosts whose links the phone opens in the app (the app config reads the same file). */
+export const siteLinkHosts: readonly string[] = site.linkHosts;
 
 export const contactEmail = 'info@qinghehui.co.uk';
 

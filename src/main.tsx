@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
+import { useSiteLinks } from './features/site_links/use_site_links';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
 import { addBackListener } from './platform/system_back';
@@ -39,6 +40,8 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
     });
     return () => subscription.remove();
   }, [pageStack]);
+  // Links to the site that the phone hands to the app open as pages over the one shown.
+  useSiteLinks();
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

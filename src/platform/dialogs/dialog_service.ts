@@ -31,4 +31,10 @@ export class DialogService extends ChangeNotifier {
     this._open = remaining;
     this.notifyListeners();
   }
+
+  closeAll(): void {
+    if (this._open.length === 0) return;
+    this._open = [];
+    this.notifyListeners();
+  }
 }

@@ -1,10 +1,16 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { PageStackParams } from '../../../../page_stack';
 import { PageFrame } from '../../../../platform/page_frame/PageFrame';
 import { ShopDrawer } from '../../components/shop_drawer/ShopDrawer';
 import { useScreenContext } from '../../../../platform/screen_context';
+import { shownPage } from '../../../../platform/shown_page';
 import { ShopBottomBar } from './ShopBottomBar';
 import { ShopTitleBar } from './ShopTitleBar';
 import { _ShopPageState } from './shop_page_state';
@@ -42,13 +48,15 @@ export function ShopPage({ url }: ShopPageProps) {
   );
 }
 
-/** Hands the page's place in the screen tree to its state while the page is shown. */
+/** Hands the page's place in the screen tree to its state, and to links while on top. */
 function ContextBinding({ state }: { state: _ShopPageState }) {
   const context = useScreenContext();
   useEffect(() => {
     state._attachContext(context);
     return () => state._attachContext(null);
   }, [state, context]);
+  const focused = useIsFocused();
+  useEffect(() => (focused ? shownPage.show(context) : undefined), [focused, context]);
   return null;
 }
 

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+import { addLinkListener, initialLink } from '../../platform/incoming_links';
+import { reportFailure } from '../../platform/report_failure';
+import { shownPage } from '../../platform/shown_page';
+import {
+  restrictedPageNotice,
+  restrictedPageNoticeSize,
+} from '../presentation/pages/shop_page/shop_page_notices';
+import { readSiteLink } from './site_link';
+
+/**
+ * Opens the site links the system hands to the app: the one it started with over the first
+ * page, later ones over the page shown, one at a time in the order they came.
+ *
+ * Not React Navigation's own linking: that maps paths to screens and, in the browser, takes
+ * over the address bar and history, which the back action owns. Every page here is a shop
+ * page on a URL, so a link is one push.
+ */
+export function useSiteLinks(): void {
+  useEffect(() => {
+    let live = true;
+    const open = (link: string | null) =>
+      link && live ? openSiteLink(link, () => live) : undefined;
+    const report = (error: unknown) => reportFailure('open link', error);
+
+    let queue = initialLink().then(open).catch(report);
+    const subscription = addLinkListener((link) => {
+      queue = queue.then(() => open(link)).catch(report);
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+}
+
+async function openSiteLink(link: string, isLive: () => boolean): Promise<void> {
+  const target = readSiteLink(link);
+  if (target.kind === 'foreign') return;
+  const page = await shownPage.next();
+  if (!isLive()) return;
+  if (target.kind === 'restricted') {
+    page.notices.show(restrictedPageNotice, restrictedPageNoticeSize);
+    return;
+  }
+  page.drawer.close();
+  page.dialogs.closeAll();
+  page.pushPage(target.url);
+  // The next link acts on the page pushed here, not on the one below it.
+  await shownPage.next(page);
+}
