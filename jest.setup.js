@@ -1,6 +1,3 @@
-require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
-
 // A failure that reaches the console as an error, or a promise nobody handles, is a bug:
 // fail the test that caused it unless the test said it expects one.
 const unexpected = [];

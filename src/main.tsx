@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentProps } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -41,21 +40,19 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   }, [pageStack]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
-            <PageStack.Navigator screenOptions={{ headerShown: false }}>
-              <PageStack.Screen
-                name="ShopPage"
-                component={ShopPageScreen}
-                initialParams={{ url: `${siteBaseUrl}/` }}
-              />
-            </PageStack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Screen
+              name="ShopPage"
+              component={ShopPageScreen}
+              initialParams={{ url: `${siteBaseUrl}/` }}
+            />
+          </PageStack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { DialogHost } from '../dialogs/DialogHost';
 import { DialogService } from '../dialogs/dialog_service';
@@ -9,13 +8,14 @@ import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
 import { addBackListener } from '../system_back';
+import { SideDrawer } from './SideDrawer';
 
 interface PageFrameProps {
   readonly frameKey: FrameKey;
   readonly titleBar: ReactNode;
   readonly body: ReactNode;
   readonly bottomBar: ReactNode;
-  /** Drawn each time the drawer is drawn. */
+  /** Drawn each time the drawer is drawn; mounted only while it is open or closing. */
   readonly renderDrawer: () => ReactNode;
   readonly pushPage: (url: string) => void;
 }
@@ -46,7 +46,7 @@ export function PageFrame(props: PageFrameProps) {
     return () => frameKey.detach(frame);
   }, [frameKey, notices]);
 
-  // The drawer library leaves the system back action alone: while open, back closes it.
+  // While the drawer is open, back closes it.
   useEffect(() => {
     if (!drawerOpen) return;
     const subscription = addBackListener(() => {
@@ -58,13 +58,11 @@ export function PageFrame(props: PageFrameProps) {
 
   return (
     <ScreenContextValue.Provider value={context}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        renderDrawerContent={renderDrawer}
-        // The shadow only while open: a closed drawer's shadow would show at the screen's edge.
-        drawerStyle={drawerOpen ? [styles.drawer, styles.drawerRaised] : styles.drawer}
+        renderContent={renderDrawer}
       >
         <View style={styles.frame}>
           {titleBar}
@@ -74,7 +72,7 @@ export function PageFrame(props: PageFrameProps) {
           </View>
           {bottomBar}
         </View>
-      </Drawer>
+      </SideDrawer>
       <DialogHost service={dialogs} />
     </ScreenContextValue.Provider>
   );
@@ -83,12 +81,4 @@ export function PageFrame(props: PageFrameProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  drawer: { backgroundColor: 'white' },
-  drawerRaised: {
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 4, height: 0 },
-  },
 });

@@ -15,16 +15,6 @@ jest.mock('expo-image', () => {
 });
 const clearDiskCache = Image.clearDiskCache as jest.Mock;
 
-// The library's slide animation does not run under Jest; this drawer shows its content while open.
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
-    <>
-      {props.children}
-      {props.open ? props.renderDrawerContent() : null}
-    </>
-  ),
-}));
-
 function openDrawer() {
   fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
   settleAnimations();

@@ -1,0 +1,95 @@
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  type GestureResponderHandlers,
+  type PanResponderGestureState,
+} from 'react-native';
+
+import { releaseOpens } from './drawer_gesture';
+
+export const DRAWER_ANIMATION_MS = 250;
+// Horizontal travel before a move on the open drawer counts as a closing swipe, not a tap.
+const CLOSE_SWIPE_SLOP = 10;
+
+interface DrawerOwner {
+  readonly width: number;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/**
+ * The drawer's position (0 closed, 1 open) with its two gestures: the opening swipe from the
+ * leading edge and the closing swipe on the open drawer or the dim beside it.
+ */
+export class DrawerMotion {
+  readonly position: Animated.Value;
+  readonly edgeHandlers: GestureResponderHandlers;
+  readonly panelHandlers: GestureResponderHandlers;
+  private target: boolean;
+  private owner: DrawerOwner = { width: 1, onOpen: () => {}, onClose: () => {} };
+
+  constructor(
+    open: boolean,
+    /** Whether the content is to be mounted: while open, opening or closing. */
+    private readonly setMounted: (mounted: boolean) => void,
+  ) {
+    this.target = open;
+    this.position = new Animated.Value(open ? 1 : 0);
+    this.edgeHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        this.position.stopAnimation();
+        this.setMounted(true);
+      },
+      onPanResponderMove: (_, gesture) => this.follow(0, gesture),
+      onPanResponderRelease: (_, gesture) => this.release('closed', gesture),
+      onPanResponderTerminate: (_, gesture) => this.release('closed', { ...gesture, vx: 0 }),
+    }).panHandlers;
+    this.panelHandlers = PanResponder.create({
+      // Taken from the rows and the list only once the move is clearly sideways.
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+        Math.abs(dx) > CLOSE_SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+      onPanResponderGrant: () => this.position.stopAnimation(),
+      onPanResponderMove: (_, gesture) => this.follow(1, gesture),
+      onPanResponderRelease: (_, gesture) => this.release('open', gesture),
+      onPanResponderTerminate: (_, gesture) => this.release('open', { ...gesture, vx: 0 }),
+    }).panHandlers;
+  }
+
+  update(owner: DrawerOwner): void {
+    this.owner = owner;
+  }
+
+  /** Slides to open or closed, unless already heading there. */
+  show(open: boolean): void {
+    if (this.target !== open) this.settle(open);
+  }
+
+  private settle(opens: boolean): void {
+    this.target = opens;
+    if (opens) this.setMounted(true);
+    Animated.timing(this.position, {
+      toValue: opens ? 1 : 0,
+      duration: DRAWER_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      // The browser has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished && !this.target) this.setMounted(false);
+    });
+  }
+
+  private follow(from: number, gesture: PanResponderGestureState): void {
+    const moved = from + gesture.dx / this.owner.width;
+    this.position.setValue(Math.min(1, Math.max(0, moved)));
+  }
+
+  private release(from: 'closed' | 'open', gesture: PanResponderGestureState): void {
+    const opens = releaseOpens({ from, dx: gesture.dx, vx: gesture.vx });
+    this.settle(opens);
+    if (opens && from === 'closed') this.owner.onOpen();
+    if (!opens && from === 'open') this.owner.onClose();
+  }
+}
