@@ -57,8 +57,8 @@ async function openApp(page: Page): Promise<void> {
 /** Opens the top page's drawer from its menu button and returns the drawer's list. */
 async function openDrawer(page: Page): Promise<Locator> {
   const list = drawer(page);
-  // The closed drawer stays rendered, off the left edge.
-  await expect(list).not.toBeInViewport();
+  // A closed drawer's content is not mounted, on this page or any below it.
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
   await page.getByLabel('Open navigation menu').last().click();
   await expect(list).toBeInViewport({ ratio: 1 });
   return list;
@@ -133,8 +133,7 @@ test.describe('a drawer row opens its page on a new page and closes the drawer',
       await expect(titleBar(page)).toHaveText(title);
       await expectStack(page, ['/', path]);
       await expect(pageFrames(page).last()).toBeInViewport();
-      await expect(page.getByTestId('drawer-list')).toHaveCount(2);
-      await expect(drawer(page)).not.toBeInViewport();
+      await expect(page.getByTestId('drawer-list')).toHaveCount(0);
     });
   }
 });
@@ -151,7 +150,7 @@ test("the same category twice, the second time from the new page's drawer, stack
   await expect(pageFrames(page)).toHaveCount(3);
   await expectStack(page, ['/', '/list-0-11.htm', '/list-0-11.htm']);
   await expect(titleBar(page)).toHaveText('房屋出租');
-  await expect(drawer(page)).not.toBeInViewport();
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
 });
 
 test.describe('the about dialog opens from the picture and closes over the open drawer', () => {
