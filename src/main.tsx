@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
+import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
 import { addBackListener } from './platform/system_back';
@@ -38,6 +39,8 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
     });
     return () => subscription.remove();
   }, [pageStack]);
+
+  useEffect(prefetchDrawerPictures, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
