@@ -117,6 +117,33 @@ test('the menu button opens the drawer: header, ten categories with dividers, fo
   ]);
 });
 
+test("each category row's arrow sits on the middle of its title, as its icon does", async ({
+  page,
+}) => {
+  await openApp(page);
+  const list = await openDrawer(page);
+  const rows = await list.getByTestId('drawer-entry').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const box = (node: Element | null | undefined) => {
+        if (!node) throw new Error('a row lacks a part');
+        const { top, height } = node.getBoundingClientRect();
+        return { middle: top + height / 2, height };
+      };
+      const content = entry.querySelector('[data-testid="drawer-entry-content"]');
+      return {
+        title: box(content?.firstElementChild),
+        arrow: box(entry.querySelector('[data-testid="drawer-entry-arrow"]')),
+      };
+    }),
+  );
+  expect(rows).toHaveLength(categories.length);
+  for (const { title, arrow } of rows) {
+    expect(Math.abs(arrow.middle - title.middle)).toBeLessThanOrEqual(1);
+    // The glyph sits at the top of its own box: a box taller than the icon puts it high.
+    expect(arrow.height).toBeLessThanOrEqual(26);
+  }
+});
+
 test.describe('a drawer row opens its page on a new page and closes the drawer', () => {
   const rows: [label: string, path: string, title: string][] = [
     ...categories.map(([label, path]): [string, string, string] => [label, path, label]),

@@ -104,7 +104,13 @@ function _buildMenuItems(context: ScreenContext, entry: CategoryEntry): ReactEle
         </View>
       )}
       right={({ color, style }) => (
-        <MaterialIcons name="arrow-right" size={24} color={color} style={style} />
+        <MaterialIcons
+          name="arrow-right"
+          size={24}
+          color={color}
+          style={[style, styles.entryArrow]}
+          testID="drawer-entry-arrow"
+        />
       )}
       onPress={() => openPage(context, entry.path)}
     />
@@ -162,6 +168,8 @@ const styles = StyleSheet.create({
   email: { color: 'white', fontWeight: '500' },
   entry: { backgroundColor: 'white', paddingVertical: 0, paddingRight: 8 },
   entryIcon: { justifyContent: 'center' },
+  // The row stretches its trailing part; the glyph would sit at the top of the taller box.
+  entryArrow: { alignSelf: 'center' },
   entryTitle: { fontSize: 17 },
   divider: { height: 5, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
