@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -13,6 +12,7 @@ import { productName, siteBaseUrl } from './config';
 import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
+import { MaterialIcons } from './platform/icons/MaterialIcons';
 import { addBackListener } from './platform/system_back';
 import { appTheme } from './theme/app_theme';
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 import { contactEmail, productName } from '../../../../config';
 import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
