@@ -117,6 +117,21 @@ test('the menu button opens the drawer: header, ten categories with dividers, fo
   ]);
 });
 
+test('the drawer stands 356 wide over a 412 screen, raised, and a click on the dim beside it closes it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openDrawer(page);
+  const panel = page.getByTestId('side-drawer');
+  expect(await panel.boundingBox()).toMatchObject({ x: 0, width: 356 });
+  await expect(panel).not.toHaveCSS('box-shadow', 'none');
+
+  await page.mouse.click(400, 430);
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
+  await expectStack(page, ['/']);
+  await expect(titleBar(page)).toHaveText('首页');
+});
+
 test("each category row's arrow sits on the middle of its title, as its icon does", async ({
   page,
 }) => {
