@@ -2,6 +2,8 @@ import { mkdtemp, readFile, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { applyAppBundlerSettings } from './bundler_settings.mjs';
+
 export const minimalAppPath = '/_min';
 
 /**
@@ -50,6 +52,7 @@ export async function makeMinimalWebProject(rootDir) {
       '',
     ].join('\n'),
   );
+  await applyAppBundlerSettings(rootDir, dir);
   await symlink(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
