@@ -26,9 +26,16 @@ const content = () => screen.queryByText('drawer content');
 const state = () => screen.getByTestId('state', { includeHiddenElements: true }).props.children;
 const finishAnimation = () => act(() => jest.advanceTimersByTime(1000));
 
-/** The responder events of one finger moving along x at a steady height, [x, ms] per step. */
-function touch(x: number, time: number, previous: { x: number; time: number }) {
+interface Point {
+  readonly x: number;
+  readonly time: number;
+  readonly y?: number;
+}
+
+/** A responder event of one finger, now at (x, y), before at `previous`. */
+function touch(x: number, time: number, previous: Point, y = previous.y ?? 300) {
   return {
+    nativeEvent: { touches: [{}] },
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
@@ -40,10 +47,10 @@ function touch(x: number, time: number, previous: { x: number; time: number }) {
           startPageY: 300,
           startTimeStamp: 0,
           currentPageX: x,
-          currentPageY: 300,
+          currentPageY: y,
           currentTimeStamp: time,
           previousPageX: previous.x,
-          previousPageY: 300,
+          previousPageY: previous.y ?? 300,
           previousTimeStamp: previous.time,
         },
       ],
@@ -54,8 +61,8 @@ function touch(x: number, time: number, previous: { x: number; time: number }) {
 type Layer = ReturnType<typeof screen.getByTestId>;
 
 /**
- * Plays a responder event straight into the layer's own handlers: the responder system
- * would ask the layer first, which the test renderer does not do.
+ * Plays a responder event straight into the layer's own handlers, as the responder system
+ * would from the root down; the test renderer has no responder system of its own.
  */
 function respond(layer: Layer, handler: string, event: ReturnType<typeof touch>) {
   let result: unknown;
@@ -65,15 +72,25 @@ function respond(layer: Layer, handler: string, event: ReturnType<typeof touch>)
   return result;
 }
 
-function swipe(layer: Layer, steps: [x: number, ms: number][]) {
-  const [first, ...rest] = steps;
-  let previous = { x: first[0], time: first[1] };
-  respond(layer, 'onResponderGrant', touch(first[0], first[1], previous));
-  for (const [x, time] of rest) {
-    respond(layer, 'onResponderMove', touch(x, time, previous));
-    previous = { x, time };
+/**
+ * A finger going down at the first [x, ms] and moving through the rest; the layer takes the
+ * gesture only when it claims the first move. Returns whether it did.
+ */
+function swipe(layer: Layer, steps: [x: number, ms: number, y?: number][]): boolean {
+  const [[x0, t0, y0], ...moves] = steps;
+  let previous: Point = { x: x0, time: t0, y: y0 };
+  respond(layer, 'onStartShouldSetResponderCapture', touch(x0, t0, previous));
+  const [x1, t1, y1] = moves[0];
+  const firstMove = touch(x1, t1, previous, y1);
+  if (!respond(layer, 'onMoveShouldSetResponderCapture', firstMove)) return false;
+  respond(layer, 'onResponderGrant', firstMove);
+  previous = { x: x1, time: t1, y: y1 };
+  for (const [x, time, y] of moves.slice(1)) {
+    respond(layer, 'onResponderMove', touch(x, time, previous, y));
+    previous = { x, time, y };
   }
   respond(layer, 'onResponderRelease', touch(previous.x, previous.time + 1, previous));
+  return true;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -120,103 +137,152 @@ describe('the drawer content', () => {
 });
 
 describe('swipes', () => {
-  // [what, steps of the finger as [x, ms], drawer afterwards]
-  const fromEdge: [string, [number, number][], string][] = [
+  // [what, the finger as [x, ms, y?], taken from the page, drawer afterwards]
+  const fromEdge: [string, [number, number, number?][], boolean, string][] = [
     [
       'a slow long swipe opens it',
       [
         [5, 0],
-        [60, 200],
-        [120, 400],
+        [20, 50],
+        [70, 250],
+        [130, 450],
       ],
+      true,
       'open',
     ],
     [
       'a slow short swipe does not',
       [
         [5, 0],
-        [25, 200],
-        [40, 400],
+        [20, 50],
+        [40, 250],
+        [55, 450],
       ],
+      true,
       'closed',
     ],
     [
       'a short fling opens it',
       [
         [5, 0],
-        [15, 100],
-        [45, 120],
+        [20, 50],
+        [30, 150],
+        [60, 170],
       ],
+      true,
       'open',
     ],
     [
       'a long swipe flung back does not',
       [
         [5, 0],
-        [150, 300],
-        [120, 320],
+        [20, 50],
+        [170, 350],
+        [140, 370],
       ],
+      true,
+      'closed',
+    ],
+    [
+      'a swipe from further in is the page’s',
+      [
+        [60, 0],
+        [80, 50],
+        [200, 250],
+      ],
+      false,
+      'closed',
+    ],
+    [
+      'a vertical move at the edge is the page’s',
+      [
+        [5, 0],
+        [9, 50, 380],
+        [12, 250, 500],
+      ],
+      false,
       'closed',
     ],
   ];
-  it.each(fromEdge)('from the leading edge: %s', (_, steps, after) => {
+  it.each(fromEdge)('from the leading edge: %s', (_, steps, taken, after) => {
     render(<DrawerOverPage />);
-    swipe(screen.getByTestId('drawer-edge'), steps);
+    expect(swipe(screen.getByTestId('drawer-frame'), steps)).toBe(taken);
     finishAnimation();
     expect(state()).toBe(after);
     expect(content() !== null).toBe(after === 'open');
   });
 
-  const onOpenDrawer: [string, [number, number][], string][] = [
+  it('from the leading edge: a tap is the page’s', () => {
+    render(<DrawerOverPage />);
+    const frame = screen.getByTestId('drawer-frame');
+    const down = touch(5, 0, { x: 5, time: 0 });
+    expect(respond(frame, 'onStartShouldSetResponderCapture', down)).toBe(false);
+    expect(respond(frame, 'onStartShouldSetResponder', down)).toBe(false);
+  });
+
+  const onOpenDrawer: [string, [number, number, number?][], boolean, string][] = [
     [
       'a slow long swipe back closes it',
       [
         [300, 0],
-        [250, 200],
-        [200, 400],
+        [285, 50],
+        [235, 250],
+        [185, 450],
       ],
+      true,
       'closed',
     ],
     [
       'a slow short swipe back does not',
       [
         [300, 0],
-        [285, 200],
-        [270, 400],
+        [285, 50],
+        [270, 250],
+        [255, 450],
       ],
+      true,
       'open',
     ],
     [
       'a fling back closes it',
       [
         [300, 0],
-        [290, 100],
-        [260, 120],
+        [285, 50],
+        [275, 150],
+        [245, 170],
       ],
+      true,
       'closed',
     ],
+    [
+      'a vertical move is the list’s',
+      [
+        [300, 0],
+        [304, 50, 360],
+        [306, 250, 500],
+      ],
+      false,
+      'open',
+    ],
+    [
+      'a small sideways move is left to a tap',
+      [
+        [300, 0],
+        [292, 50, 302],
+      ],
+      false,
+      'open',
+    ],
   ];
-  it.each(onOpenDrawer)('on the open drawer: %s', (_, steps, after) => {
+  it.each(onOpenDrawer)('on the open drawer: %s', (_, steps, taken, after) => {
     render(<DrawerOverPage />);
     fireEvent.press(screen.getByLabelText('menu'));
     finishAnimation();
-    swipe(screen.getByTestId('drawer-layer'), steps);
+    // The page's own layer leaves an open drawer's gestures to the drawer.
+    expect(swipe(screen.getByTestId('drawer-frame'), steps)).toBe(false);
+    expect(swipe(screen.getByTestId('drawer-layer'), steps)).toBe(taken);
     finishAnimation();
     expect(state()).toBe(after);
     expect(content() !== null).toBe(after === 'open');
-  });
-
-  it.each([
-    ['a vertical move is left to the list', 4, 60, false],
-    ['a small sideways move is left to a tap', -8, 2, false],
-    ['a clear sideways move is taken', -40, 5, true],
-  ])('on the open drawer, %s', (_, dx, dy, taken) => {
-    render(<DrawerOverPage />);
-    fireEvent.press(screen.getByLabelText('menu'));
-    finishAnimation();
-    const event = touch(300 + dx, 10, { x: 300, time: 0 });
-    Object.assign(event.touchHistory.touchBank[0], { currentPageY: 300 + dy });
-    const layer = screen.getByTestId('drawer-layer');
-    expect(respond(layer, 'onMoveShouldSetResponderCapture', event)).toBe(taken);
   });
 });

@@ -13,9 +13,7 @@ interface SideDrawerProps {
   readonly children: ReactNode;
 }
 
-// The strip at the leading edge that takes the opening swipe; touches elsewhere reach the page.
-const EDGE_STRIP_WIDTH = 20;
-// A mouse needs no edge swipe, and the strip would take clicks from the page's edge.
+// A mouse needs no edge swipe.
 const hasEdgeSwipe = Platform.OS !== 'web';
 
 /** A drawer that slides in over the page from the leading edge. */
@@ -32,7 +30,11 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
     outputRange: [-width, 0],
   });
   return (
-    <View style={styles.container}>
+    <View
+      style={styles.container}
+      testID="drawer-frame"
+      {...(hasEdgeSwipe ? motion.edgeHandlers : {})}
+    >
       <View style={styles.page} aria-hidden={open}>
         {children}
       </View>
@@ -58,10 +60,6 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
           </Animated.View>
         </View>
       ) : null}
-      {/* Stays through its own swipe, while the drawer beneath it follows the finger. */}
-      {hasEdgeSwipe && !open ? (
-        <View style={styles.edgeStrip} testID="drawer-edge" {...motion.edgeHandlers} />
-      ) : null}
     </View>
   );
 }
@@ -83,5 +81,4 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },
   },
-  edgeStrip: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_STRIP_WIDTH },
 });

@@ -10,8 +10,10 @@ import {
 import { releaseOpens } from './drawer_gesture';
 
 export const DRAWER_ANIMATION_MS = 250;
-// Horizontal travel before a move on the open drawer counts as a closing swipe, not a tap.
-const CLOSE_SWIPE_SLOP = 10;
+// Where an opening swipe starts: this close to the leading edge.
+const EDGE_WIDTH = 20;
+// Horizontal travel before a move counts as a swipe, not a tap.
+const SWIPE_SLOP = 10;
 
 interface DrawerOwner {
   readonly width: number;
@@ -21,7 +23,8 @@ interface DrawerOwner {
 
 /**
  * The drawer's position (0 closed, 1 open) with its two gestures: the opening swipe from the
- * leading edge and the closing swipe on the open drawer or the dim beside it.
+ * leading edge, taken from the page once it is clearly one (the page keeps every other touch,
+ * its taps at the edge included), and the closing swipe on the open drawer or the dim.
  */
 export class DrawerMotion {
   readonly position: Animated.Value;
@@ -38,7 +41,9 @@ export class DrawerMotion {
     this.target = open;
     this.position = new Animated.Value(open ? 1 : 0);
     this.edgeHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
+      // Taps, and moves that start away from the edge or go another way, stay the page's.
+      onMoveShouldSetPanResponderCapture: (_, { moveX, dx, dy }) =>
+        !this.target && moveX - dx <= EDGE_WIDTH && dx > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
         this.position.stopAnimation();
         this.setMounted(true);
@@ -50,7 +55,7 @@ export class DrawerMotion {
     this.panelHandlers = PanResponder.create({
       // Taken from the rows and the list only once the move is clearly sideways.
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
-        Math.abs(dx) > CLOSE_SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => this.position.stopAnimation(),
       onPanResponderMove: (_, gesture) => this.follow(1, gesture),
       onPanResponderRelease: (_, gesture) => this.release('open', gesture),
