@@ -6,7 +6,7 @@ const MIN_FLING_VELOCITY = 0.5;
 const PAGE_PEEK = 56;
 const MAX_DRAWER_WIDTH = 360;
 
-export interface Swipe {
+interface Swipe {
   readonly from: 'closed' | 'open';
   /** Horizontal travel, positive towards the trailing edge. */
   readonly dx: number;

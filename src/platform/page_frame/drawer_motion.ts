@@ -9,7 +9,8 @@ import {
 
 import { releaseOpens } from './drawer_gesture';
 
-export const DRAWER_ANIMATION_MS = 250;
+// The bench reads this figure from here.
+const DRAWER_ANIMATION_MS = 250;
 // Where an opening swipe starts: this close to the leading edge.
 const EDGE_WIDTH = 20;
 // Horizontal travel before a move counts as a swipe, not a tap.
