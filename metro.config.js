@@ -2,17 +2,28 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The app draws every icon, Paper's own included, from the Material Icons font. Paper would
-// otherwise pull in the whole Material Community Icons set and its font as a fallback.
+// The app hands Paper an icon renderer of its own (main.tsx), so Paper's fallback icon set
+// is never drawn: without this Paper would bring a whole icon font for nothing.
 const COMMUNITY_ICONS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Paper and the navigation libraries each bring their own copy of the colour library (and of
+// what it needs); one copy, the newer, serves both.
+const sharedColor = require.resolve('color');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name = COMMUNITY_ICONS.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName;
-  return (defaultResolve ?? context.resolveRequest)(context, name, platform);
+  if (COMMUNITY_ICONS.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// With the flags in .env, exports keep only what is imported (Paper's index imports every
+// component); modules run when first used rather than all at start.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

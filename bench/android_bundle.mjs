@@ -3,6 +3,8 @@ import { mkdtemp, readdir, readFile, stat, symlink, writeFile } from 'node:fs/pr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { applyAppBundlerSettings } from './bundler_settings.mjs';
+
 /** Runs `expo export` for one platform into outputDir; rejects with the tail of its log. */
 export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
@@ -59,6 +61,7 @@ export async function makeBareProject(rootDir) {
       '',
     ].join('\n'),
   );
+  await applyAppBundlerSettings(rootDir, dir);
   await symlink(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }

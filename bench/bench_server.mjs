@@ -1,6 +1,7 @@
 import express from 'express';
 
 import { createPreviewServer } from '../scripts/site-server.mjs';
+import { minimalAppPath } from './minimal_expo_web.mjs';
 
 export const barePagePath = '/_bench/bare.html';
 
@@ -12,17 +13,19 @@ const barePage =
   '</style></head><body><iframe title="page" src="/"></iframe></body></html>';
 
 /**
- * The preview server as the app is served, plus the bare page, on a free loopback port.
+ * The preview server as the app is served, plus the bare page and the minimal Expo web app,
+ * on a free loopback port.
  *
- * @param {{ distDir: string, siteDir: string }} options
+ * @param {{ distDir: string, minimalDir: string, siteDir: string }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-export function startBenchServer({ distDir, siteDir }) {
+export function startBenchServer({ distDir, minimalDir, siteDir }) {
   const app = express();
   app.disable('x-powered-by');
   app.get(barePagePath, (_req, res) => {
     res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache').send(barePage);
   });
+  app.use(minimalAppPath, express.static(minimalDir));
   app.use(createPreviewServer({ distDir, siteDir }));
   return new Promise((resolve, reject) => {
     const server = app.listen(0, '127.0.0.1', (error) => {

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
-import { measureWeb } from './web_figures.mjs';
+import { moduleCount, webBundleStats } from './bundle_stats.mjs';
+import { makeMinimalWebProject } from './minimal_expo_web.mjs';
+import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
 
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 if (!Number.isInteger(runs) || runs < 1) {
@@ -59,54 +61,113 @@ function markdownTable(header, rows) {
 
 async function measureBuilds(workDir) {
   const bareDir = await makeBareProject(rootDir);
+  const minimalDir = await makeMinimalWebProject(rootDir);
   const webDir = join(workDir, 'web');
+  const minimalWebDir = join(workDir, 'minimal-web');
   try {
-    // The app's own exports run in turn; the bare project's alongside them.
+    // The app's own exports run in turn; the baselines' alongside them.
     const appSide = (async () => {
       log('exporting the app for the web');
-      await expoExport(rootDir, 'web', webDir);
+      await expoExport(rootDir, 'web', webDir, ['--source-maps']);
       return exportAndroidPair(rootDir, workDir, 'app', log);
     })();
-    const bareSide = exportAndroidPair(bareDir, workDir, 'bare', log);
+    const bareSide = (async () => {
+      log('exporting the minimal Expo web app');
+      await expoExport(minimalDir, 'web', minimalWebDir, ['--source-maps']);
+      return exportAndroidPair(bareDir, workDir, 'bare', log);
+    })();
     const [app, bare] = await Promise.all([appSide, bareSide]);
-    return { app, bare, webDir };
+    return {
+      app,
+      bare,
+      webDir,
+      minimalWebDir,
+      web: { app: await webBundleStats(webDir), minimal: await webBundleStats(minimalWebDir) },
+      modules: {
+        app: await moduleCount(app.withMaps.map),
+        bare: await moduleCount(bare.withMaps.map),
+      },
+    };
   } finally {
     await rm(bareDir, { recursive: true, force: true });
+    await rm(minimalDir, { recursive: true, force: true });
   }
 }
 
-function figureRows(android, web) {
+/** "met" or "not met" for a ratio goal, as the table's last but one column says. */
+function goal(app, baseline, limit) {
+  return `≤ ×${fixed(limit, 1)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
+}
+
+function figureRows(builds, web) {
   const rows = [];
+  const deterministic = '1 (deterministic)';
   const bundleRow = (label, key) => {
-    const app = android.app[key].size;
-    const bare = android.bare[key].size;
+    const app = builds.app[key].size;
+    const bare = builds.bare[key].size;
     rows.push([
       label,
       mib(app),
-      mib(bare),
+      `${mib(bare)} (bare web-view app)`,
       ratioAndDifference(app, bare, mib),
-      '1 (deterministic)',
+      goal(app, bare, 1.6),
+      deterministic,
     ]);
   };
   bundleRow('Android Hermes bundle (.hbc), plain export', 'plain');
   bundleRow('Android Hermes bundle (.hbc), export with source maps', 'withMaps');
+  const count = (value) => fixed(value, 0);
+  rows.push([
+    'Modules in the Android bundle',
+    count(builds.modules.app),
+    `${count(builds.modules.bare)} (bare web-view app)`,
+    ratioAndDifference(builds.modules.app, builds.modules.bare, count),
+    '',
+    deterministic,
+  ]);
+  const webRow = (label, key, format) => {
+    const app = builds.web.app[key];
+    const minimal = builds.web.minimal[key];
+    rows.push([
+      label,
+      format(app),
+      `${format(minimal)} (minimal Expo web app)`,
+      ratioAndDifference(app, minimal, format),
+      '',
+      deterministic,
+    ]);
+  };
+  const kibText = (bytes) => `${kib(bytes)} KiB`;
+  webRow('Web bundle (JS), raw', 'raw', kibText);
+  webRow('Web bundle (JS), gzipped', 'gzip', kibText);
+  webRow('Modules in the web bundle', 'modules', count);
 
   const n = String(runs);
   const ms = (value) => `${fixed(value, 0)} ms`;
-  const startupApp = web.startup.map((r) => r.app);
-  const startupBare = web.startup.map((r) => r.bare);
-  rows.push([
-    'Web start-up: navigation start to the frame’s request for `/` (ms)',
-    spread(startupApp, 0),
-    spread(startupBare, 0),
-    ratioAndDifference(median(startupApp), median(startupBare), ms),
-    n,
-  ]);
+  const startup = (key) => web.startup.map((r) => r[key]);
+  const startupApp = startup('app');
+  const startupRow = (key, baseline, goalText) => {
+    const values = startup(key);
+    rows.push([
+      'Web start-up: navigation start to the frame’s request for `/` (ms)',
+      spread(startupApp, 0),
+      `${spread(values, 0)} (${baseline})`,
+      ratioAndDifference(median(startupApp), median(values), ms),
+      goalText,
+      n,
+    ]);
+  };
+  startupRow('bare', 'bare page with one iframe', '');
+  startupRow(
+    'minimal',
+    'minimal Expo web app',
+    goal(median(startupApp), median(startup('minimal')), 1.3),
+  );
 
   const redraw = (key) => web.redraw.map((r) => r[key]);
   const renders = (key, label) => {
     const values = redraw(key);
-    rows.push([label, spread(values, 2), '0 (goal)', `+${fixed(median(values), 2)}`, n]);
+    rows.push([label, spread(values, 2), '0 (goal)', `+${fixed(median(values), 2)}`, '', n]);
   };
   renders('webViewPerTitle', 'Web view renders per title message');
   renders('webViewPerTap', 'Web view renders per bottom-bar tap (5 items)');
@@ -116,6 +177,7 @@ function figureRows(android, web) {
     spread(control, 2),
     '1 (expected)',
     ratioAndDifference(median(control), 1, (v) => fixed(v, 2)),
+    '',
     n,
   ]);
   const burstApp = redraw('burstApp');
@@ -123,38 +185,49 @@ function figureRows(android, web) {
   rows.push([
     '10,000 title messages until the title bar shows the last (ms)',
     spread(burstApp, 1),
-    spread(burstBare, 1),
+    `${spread(burstBare, 1)} (handler that keeps the text)`,
     ratioAndDifference(median(burstApp), median(burstBare), (v) => `${fixed(v, 1)} ms`),
+    '',
     n,
   ]);
 
   const memory = (side, key) => web.memory.map((r) => r[side][key]);
-  const memoryRow = (key, label) => {
+  const memoryRow = (key, label, limit) => {
     const app = memory('app', key);
     const bare = memory('bare', key);
     if (app.some((v) => v === null) || bare.some((v) => v === null)) return;
+    const toKib = (values) => values.map((v) => v / 1024);
     rows.push([
       label,
-      spread(
-        app.map((v) => v / 1024),
-        0,
-      ),
-      spread(
-        bare.map((v) => v / 1024),
-        0,
-      ),
-      ratioAndDifference(median(app), median(bare), (v) => `${kib(v)} KiB`),
+      spread(toKib(app), 0),
+      `${spread(toKib(bare), 0)} (bare iframe per page)`,
+      ratioAndDifference(median(app), median(bare), kibText),
+      limit ? goal(median(app), median(bare), limit) : '',
       n,
     ]);
   };
-  memoryRow('js', 'JS heap per page pushed, 20 pages (KiB)');
-  memoryRow('embedder', 'Blink (DOM) heap per page pushed, 20 pages (KiB)');
+  memoryRow('js', 'JS heap per page, 5 → 25 pages (KiB)', 1.5);
+  memoryRow('embedder', 'Blink (DOM) heap per page, 5 → 25 pages (KiB)');
+
+  const drawerRow = (key, label) => {
+    const values = web.drawer.map((r) => r[key]);
+    rows.push([
+      label,
+      spread(values, 0),
+      `${fixed(DRAWER_ANIMATION_MS, 0)} (the slide’s duration)`,
+      ratioAndDifference(median(values), DRAWER_ANIMATION_MS, ms),
+      '',
+      n,
+    ]);
+  };
+  drawerRow('first', 'Tap on the menu button to drawer fully open, first opening (ms)');
+  drawerRow('second', 'Tap on the menu button to drawer fully open, second opening (ms)');
   return rows;
 }
 
-function contributorRows(android) {
-  const { totals, mapped } = android.app.packages;
-  const bareTotals = android.bare.packages.totals;
+function contributorRows(app, bare) {
+  const { totals, mapped } = app;
+  const bareTotals = bare.totals;
   return [...totals]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 10)
@@ -172,6 +245,7 @@ try {
   const builds = await measureBuilds(workDir);
   const web = await measureWeb({
     distDir: builds.webDir,
+    minimalDir: builds.minimalWebDir,
     siteDir: demoSiteDir,
     runs,
     log,
@@ -180,16 +254,17 @@ try {
 
   console.log(
     markdownTable(
-      ['figure', 'app', 'bare baseline', 'ratio/difference', 'runs'],
+      ['figure', 'app', 'baseline', 'ratio/difference', 'goal', 'runs'],
       figureRows(builds, web),
     ),
   );
   console.log(
-    '\nMedians, with the lowest and highest run in brackets. Bare baselines: a project that is',
-    'only a react-native-webview WebView on a URL, exported with the same toolchain; a page',
-    'holding one iframe on `/`; a handler that only keeps the text; iframes on the same demo',
-    'page appended to that page. Heaps are of the whole renderer isolate, same-origin frames',
-    'included.',
+    '\nMedians, with the lowest and highest run in brackets. Baselines: a project that is only',
+    'a react-native-webview WebView on a URL, and an Expo web app whose only screen is an',
+    'iframe on `/`, both exported with the same toolchain; a page holding one iframe on `/`; a',
+    'handler that only keeps the text; iframes on the same demo page appended to that page.',
+    'Heaps are of the whole renderer isolate, same-origin frames included, after a full',
+    'collection; per page is the growth from 5 to 25 pages divided by 20.',
   );
   console.log(
     `\nWhat weighs in the app's Android bundle: bytecode per npm package, from the .hbc source`,
@@ -197,7 +272,21 @@ try {
     `${kib(builds.app.withMaps.size)} KiB).\n`,
   );
   console.log(
-    markdownTable(['package', 'app (KiB)', 'share', 'bare (KiB)'], contributorRows(builds)),
+    markdownTable(
+      ['package', 'app (KiB)', 'share', 'bare (KiB)'],
+      contributorRows(builds.app.packages, builds.bare.packages),
+    ),
+  );
+  console.log(
+    `\nAnd in the web bundle, from its source map (mapped code only:`,
+    `${kib(builds.web.app.packages.mapped)} KiB of ${kib(builds.web.app.raw)} KiB), next to the`,
+    'minimal Expo web app.\n',
+  );
+  console.log(
+    markdownTable(
+      ['package', 'app (KiB)', 'share', 'minimal (KiB)'],
+      contributorRows(builds.web.app.packages, builds.web.minimal.packages),
+    ),
   );
 } finally {
   await rm(workDir, { recursive: true, force: true });

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import { barePagePath, startBenchServer } from './bench_server.mjs';
+import { minimalAppPath } from './minimal_expo_web.mjs';
 import installRenderCounter from './render_counter.js';
 
 const contextOptions = {
@@ -14,7 +17,17 @@ const bottomBarLabels = ['首页', '上一页', '刷新', '下一页', '复制�
 const pushedCategory = { label: '全职招聘', path: '/list-0-55.htm' };
 const titleMessages = 20;
 const burstSize = 10_000;
-const pushedPages = 20;
+// Heap per page is the difference between these two stack heights, so that what the first
+// pages set up once (code, caches) does not count as a cost per page.
+const pagesBefore = 5;
+const pagesAfter = 25;
+
+// The slide's own duration, read from the drawer's source so that the figure follows it.
+const motionSource = readFileSync(
+  new URL('../src/platform/page_frame/drawer_motion.ts', import.meta.url),
+  'utf8',
+);
+export const DRAWER_ANIMATION_MS = Number(/DRAWER_ANIMATION_MS = (\d+)/.exec(motionSource)?.[1]);
 
 /** A fresh context (empty cache, no cookies) for each run, closed whatever happens. */
 async function withPage(browser, measure) {
@@ -223,6 +236,21 @@ async function frameCountIs(page, count, path) {
   );
 }
 
+/** Pushes pages from the drawer until the stack holds `count`. */
+async function pushPagesUntil(page, count) {
+  for (let height = await page.locator('iframe[title="page"]').count(); height < count; height++) {
+    await page.getByLabel('Open navigation menu').last().click();
+    await page
+      .getByTestId('drawer-list')
+      .last()
+      .getByLabel(pushedCategory.label, { exact: true })
+      .click();
+    await frameCountIs(page, height + 1, pushedCategory.path);
+    await waitForTitle(page, pushedCategory.label);
+    await waitForQuiet(page);
+  }
+}
+
 async function appMemoryOnce(browser, origin) {
   return withPage(browser, async (page) => {
     // Only to tell when the app has settled; no tree walks.
@@ -230,20 +258,11 @@ async function appMemoryOnce(browser, origin) {
     await openApp(page, origin);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    await pushPagesUntil(page, pagesBefore);
     const before = await heapAfterGc(cdp);
-    for (let i = 0; i < pushedPages; i++) {
-      await page.getByLabel('Open navigation menu').last().click();
-      await page
-        .getByTestId('drawer-list')
-        .last()
-        .getByLabel(pushedCategory.label, { exact: true })
-        .click();
-      await frameCountIs(page, i + 2, pushedCategory.path);
-      await waitForTitle(page, pushedCategory.label);
-      await waitForQuiet(page);
-    }
+    await pushPagesUntil(page, pagesAfter);
     const after = await heapAfterGc(cdp);
-    return perPage(before, after, pushedPages);
+    return perPage(before, after, pagesAfter - pagesBefore);
   });
 }
 
@@ -253,43 +272,101 @@ async function bareMemoryOnce(browser, origin) {
     await frameCountIs(page, 1, '/');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    const addFrames = async (from, to) => {
+      for (let count = from; count < to; count++) {
+        await page.evaluate((path) => {
+          const frame = document.createElement('iframe');
+          frame.title = 'page';
+          frame.src = path;
+          document.body.appendChild(frame);
+        }, pushedCategory.path);
+        await frameCountIs(page, count + 1, pushedCategory.path);
+      }
+    };
+    await addFrames(1, pagesBefore);
     const before = await heapAfterGc(cdp);
-    for (let i = 0; i < pushedPages; i++) {
-      await page.evaluate((path) => {
-        const frame = document.createElement('iframe');
-        frame.title = 'page';
-        frame.src = path;
-        document.body.appendChild(frame);
-      }, pushedCategory.path);
-      await frameCountIs(page, i + 2, pushedCategory.path);
-    }
+    await addFrames(pagesBefore, pagesAfter);
     const after = await heapAfterGc(cdp);
-    return perPage(before, after, pushedPages);
+    return perPage(before, after, pagesAfter - pagesBefore);
+  });
+}
+
+/**
+ * From the pointer going down on the menu button to the first frame that shows the top page's
+ * drawer fully open, on the page's own clock (event time stamps and animation frames share it).
+ */
+function timeNextOpening(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const pressedAt = event.timeStamp;
+            const check = (now) => {
+              const panels = document.querySelectorAll('[data-testid="side-drawer"]');
+              const panel = panels[panels.length - 1];
+              if (panel && Math.abs(panel.getBoundingClientRect().left) < 0.5) {
+                resolve(now - pressedAt);
+              } else {
+                requestAnimationFrame(check);
+              }
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+}
+
+async function drawerOpeningOnce(browser, origin) {
+  return withPage(browser, async (page) => {
+    await page.addInitScript(installRenderCounter, { walk: false });
+    await openApp(page, origin);
+    const open = async () => {
+      const timing = timeNextOpening(page);
+      await page.getByLabel('Open navigation menu').last().click();
+      return timing;
+    };
+    const first = await open();
+    // The dim's middle lies under the drawer; its trailing edge does not.
+    const viewport = page.viewportSize();
+    await page.mouse.click(viewport.width - 10, viewport.height / 2);
+    await page.getByTestId('side-drawer').waitFor({ state: 'detached' });
+    await waitForQuiet(page);
+    const second = await open();
+    return { first, second };
   });
 }
 
 /** Every browser figure, each run of the app next to a run of its baseline. */
-export async function measureWeb({ distDir, siteDir, runs, log = () => {} }) {
+export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () => {} }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
-  const server = await startBenchServer({ distDir, siteDir });
+  const server = await startBenchServer({ distDir, minimalDir, siteDir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const { origin } = server;
-  const results = { startup: [], redraw: [], memory: [] };
+  const results = { startup: [], redraw: [], memory: [], drawer: [] };
   try {
     log('start-up');
     // One untimed load of each first, so the first timed run does not pay the browser's own
     // warm-up.
     await startupOnce(browser, `${origin}/_app/`, `${origin}/`);
     await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`);
+    await startupOnce(browser, `${origin}${minimalAppPath}/`, `${origin}/`);
     for (let run = 0; run < runs; run++) {
       results.startup.push({
         app: await startupOnce(browser, `${origin}/_app/`, `${origin}/`),
         bare: await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`),
+        minimal: await startupOnce(browser, `${origin}${minimalAppPath}/`, `${origin}/`),
       });
     }
     log('redraws and title burst');
     for (let run = 0; run < runs; run++) results.redraw.push(await redrawOnce(browser, origin));
+    log('drawer opening');
+    for (let run = 0; run < runs; run++)
+      results.drawer.push(await drawerOpeningOnce(browser, origin));
     log('memory');
     for (let run = 0; run < runs; run++) {
       results.memory.push({

@@ -28,7 +28,7 @@ test('back closes an open drawer and keeps the app', async ({ page }) => {
   await openApp(page);
   await openDrawer(page);
   await pressBack(page);
-  await expect(drawer(page)).not.toBeInViewport();
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/_app/');
   await expect(frames(page)).toHaveCount(1);
 });
@@ -42,7 +42,7 @@ test('back closes the about dialog first, then the drawer', async ({ page }) => 
   await expect(page.getByText('青禾汇APP客户端')).toHaveCount(0);
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
   await pressBack(page);
-  await expect(drawer(page)).not.toBeInViewport();
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
 });
 
 test('back returns to the page below, then leaves the app from the first page', async ({

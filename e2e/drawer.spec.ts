@@ -57,8 +57,8 @@ async function openApp(page: Page): Promise<void> {
 /** Opens the top page's drawer from its menu button and returns the drawer's list. */
 async function openDrawer(page: Page): Promise<Locator> {
   const list = drawer(page);
-  // The closed drawer stays rendered, off the left edge.
-  await expect(list).not.toBeInViewport();
+  // A closed drawer's content is not mounted, on this page or any below it.
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
   await page.getByLabel('Open navigation menu').last().click();
   await expect(list).toBeInViewport({ ratio: 1 });
   return list;
@@ -117,6 +117,48 @@ test('the menu button opens the drawer: header, ten categories with dividers, fo
   ]);
 });
 
+test('the drawer stands 356 wide over a 412 screen, raised, and a click on the dim beside it closes it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openDrawer(page);
+  const panel = page.getByTestId('side-drawer');
+  expect(await panel.boundingBox()).toMatchObject({ x: 0, width: 356 });
+  await expect(panel).not.toHaveCSS('box-shadow', 'none');
+
+  await page.mouse.click(400, 430);
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
+  await expectStack(page, ['/']);
+  await expect(titleBar(page)).toHaveText('首页');
+});
+
+test("each category row's arrow sits on the middle of its title, as its icon does", async ({
+  page,
+}) => {
+  await openApp(page);
+  const list = await openDrawer(page);
+  const rows = await list.getByTestId('drawer-entry').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const box = (node: Element | null | undefined) => {
+        if (!node) throw new Error('a row lacks a part');
+        const { top, height } = node.getBoundingClientRect();
+        return { middle: top + height / 2, height };
+      };
+      const content = entry.querySelector('[data-testid="drawer-entry-content"]');
+      return {
+        title: box(content?.firstElementChild),
+        arrow: box(entry.querySelector('[data-testid="drawer-entry-arrow"]')),
+      };
+    }),
+  );
+  expect(rows).toHaveLength(categories.length);
+  for (const { title, arrow } of rows) {
+    expect(Math.abs(arrow.middle - title.middle)).toBeLessThanOrEqual(1);
+    // The glyph sits at the top of its own box: a box taller than the icon puts it high.
+    expect(arrow.height).toBeLessThanOrEqual(26);
+  }
+});
+
 test.describe('a drawer row opens its page on a new page and closes the drawer', () => {
   const rows: [label: string, path: string, title: string][] = [
     ...categories.map(([label, path]): [string, string, string] => [label, path, label]),
@@ -133,8 +175,7 @@ test.describe('a drawer row opens its page on a new page and closes the drawer',
       await expect(titleBar(page)).toHaveText(title);
       await expectStack(page, ['/', path]);
       await expect(pageFrames(page).last()).toBeInViewport();
-      await expect(page.getByTestId('drawer-list')).toHaveCount(2);
-      await expect(drawer(page)).not.toBeInViewport();
+      await expect(page.getByTestId('drawer-list')).toHaveCount(0);
     });
   }
 });
@@ -151,7 +192,7 @@ test("the same category twice, the second time from the new page's drawer, stack
   await expect(pageFrames(page)).toHaveCount(3);
   await expectStack(page, ['/', '/list-0-11.htm', '/list-0-11.htm']);
   await expect(titleBar(page)).toHaveText('房屋出租');
-  await expect(drawer(page)).not.toBeInViewport();
+  await expect(page.getByTestId('drawer-list')).toHaveCount(0);
 });
 
 test.describe('the about dialog opens from the picture and closes over the open drawer', () => {

@@ -7,7 +7,15 @@ export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
 export const distDir = join(rootDir, 'dist');
 export const demoSiteDir = join(rootDir, 'demo-site');
 
-const inputs = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+const inputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

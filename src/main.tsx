@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -6,14 +5,15 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, type ComponentProps } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
+import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { useSiteLinks } from './features/site_links/use_site_links';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
+import { MaterialIcons } from './platform/icons/MaterialIcons';
 import { addBackListener } from './platform/system_back';
 import { appTheme } from './theme/app_theme';
 
@@ -43,22 +43,22 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   // Links to the site that the phone hands to the app open as pages over the one shown.
   useSiteLinks();
 
+  useEffect(prefetchDrawerPictures, []);
+
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
-            <PageStack.Navigator screenOptions={{ headerShown: false }}>
-              <PageStack.Screen
-                name="ShopPage"
-                component={ShopPageScreen}
-                initialParams={{ url: `${siteBaseUrl}/` }}
-              />
-            </PageStack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
+          <PageStack.Navigator screenOptions={{ headerShown: false }}>
+            <PageStack.Screen
+              name="ShopPage"
+              component={ShopPageScreen}
+              initialParams={{ url: `${siteBaseUrl}/` }}
+            />
+          </PageStack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { DialogHost } from '../dialogs/DialogHost';
 import { DialogService } from '../dialogs/dialog_service';
@@ -10,13 +9,14 @@ import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
 import { addBackListener } from '../system_back';
 import { AboveKeyboard } from './AboveKeyboard';
+import { SideDrawer } from './SideDrawer';
 
 interface PageFrameProps {
   readonly frameKey: FrameKey;
   readonly titleBar: ReactNode;
   readonly body: ReactNode;
   readonly bottomBar: ReactNode;
-  /** Drawn each time the drawer is drawn. */
+  /** Drawn each time the drawer is drawn; mounted only while it is open or closing. */
   readonly renderDrawer: () => ReactNode;
   readonly pushPage: (url: string) => void;
 }
@@ -47,7 +47,7 @@ export function PageFrame(props: PageFrameProps) {
     return () => frameKey.detach(frame);
   }, [frameKey, notices]);
 
-  // The drawer library leaves the system back action alone: while open, back closes it.
+  // While the drawer is open, back closes it.
   useEffect(() => {
     if (!drawerOpen) return;
     const subscription = addBackListener(() => {
@@ -59,13 +59,11 @@ export function PageFrame(props: PageFrameProps) {
 
   return (
     <ScreenContextValue.Provider value={context}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        renderDrawerContent={renderDrawer}
-        // The shadow only while open: a closed drawer's shadow would show at the screen's edge.
-        drawerStyle={drawerOpen ? [styles.drawer, styles.drawerRaised] : styles.drawer}
+        renderContent={renderDrawer}
       >
         <View style={styles.frame}>
           {titleBar}
@@ -75,7 +73,7 @@ export function PageFrame(props: PageFrameProps) {
           </AboveKeyboard>
           {bottomBar}
         </View>
-      </Drawer>
+      </SideDrawer>
       <DialogHost service={dialogs} />
     </ScreenContextValue.Provider>
   );
@@ -84,12 +82,4 @@ export function PageFrame(props: PageFrameProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  drawer: { backgroundColor: 'white' },
-  drawerRaised: {
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 4, height: 0 },
-  },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../../test_support/render_app';
 import { webViewRecord } from '../../../../test_support/react_native_webview_mock';
@@ -9,21 +10,15 @@ const SITE = 'https://www.qinghehui.co.uk';
 
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
-  const Image = (props: { source: string }) => <View testID={`image ${props.source}`} />;
+  const Image = ({ source, ...events }: { source: string }) => (
+    <View testID={`image ${source}`} {...events} />
+  );
   Image.clearDiskCache = jest.fn(async () => true);
+  Image.prefetch = jest.fn(async () => true);
   return { Image };
 });
 const clearDiskCache = Image.clearDiskCache as jest.Mock;
-
-// The library's slide animation does not run under Jest; this drawer shows its content while open.
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
-    <>
-      {props.children}
-      {props.open ? props.renderDrawerContent() : null}
-    </>
-  ),
-}));
+const prefetch = Image.prefetch as jest.Mock;
 
 function openDrawer() {
   fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
@@ -39,6 +34,7 @@ let back: ReturnType<typeof fakeSystemBack>;
 beforeEach(() => {
   webViewRecord.reset();
   clearDiskCache.mockClear();
+  prefetch.mockClear();
   back = fakeSystemBack();
   jest.useFakeTimers();
 });
@@ -82,6 +78,34 @@ describe('the drawer list', () => {
     expect(within(list).getByTestId(`image ${SITE}/images/qhh-1024x341.jpg`)).toBeTruthy();
     const children = drawerChildren(list);
     expect(children).toEqual(expected);
+  });
+});
+
+describe('the drawer pictures', () => {
+  it('are fetched once as the app starts, before the drawer first opens', () => {
+    renderApp();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0][0]).toEqual([
+      `${SITE}/images/qhh-1024x341.jpg`,
+      `${SITE}/images/logo.png`,
+    ]);
+    openDrawer();
+    fireEvent.press(screen.getByLabelText('房屋出租'));
+    settleAnimations();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['is the primary colour while the header picture loads', [], '#FF9800'],
+    ['is none of ours once it has loaded', ['load'], undefined],
+    ['stays the primary colour when it fails', ['error'], '#FF9800'],
+  ])('the header ground %s', (_, events, colour) => {
+    renderApp();
+    openDrawer();
+    const header = screen.getByTestId('drawer-header');
+    const picture = within(header).getByTestId(`image ${SITE}/images/qhh-1024x341.jpg`);
+    for (const event of events) fireEvent(picture, event);
+    expect(StyleSheet.flatten(header.props.style).backgroundColor).toBe(colour);
   });
 });
 

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { createElement, Fragment, type ReactElement } from 'react';
+import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contactEmail, productName, siteBaseUrl } from '../../../../config';
+import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
+import { contactEmail, productName } from '../../../../config';
 import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
 import { orange } from '../../../../theme/orange_palette';
@@ -18,6 +18,7 @@ import {
   type CategoryEntry,
   type MaterialIconName,
 } from './drawer_menu';
+import { accountPicture, headerPicture } from './drawer_pictures';
 
 /** The side drawer of every shop page; it keeps nothing between draws. */
 export function ShopDrawer() {
@@ -47,16 +48,24 @@ function _buildPortfolioListTileItems(context: ScreenContext): ReactElement {
 
 function DrawerHeader({ context }: { context: ScreenContext }) {
   const { top } = useSafeAreaInsets();
+  const { colors } = useTheme();
+  // Until the picture is in (and for good if it fails) the white texts need a ground to show on.
+  const [pictureShown, setPictureShown] = useState(false);
   return (
     <View
-      style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top + 16 }]}
+      style={[
+        styles.header,
+        { height: HEADER_HEIGHT + top, paddingTop: top + 16 },
+        pictureShown ? null : { backgroundColor: colors.primary },
+      ]}
       testID="drawer-header"
     >
       <Image
-        source={`${siteBaseUrl}/images/qhh-1024x341.jpg`}
+        source={headerPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="disk"
+        onLoad={() => setPictureShown(true)}
       />
       <Pressable
         onPress={() => context.dialogs.show((close) => createElement(AboutDialog, { close }))}
@@ -65,7 +74,7 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
         style={styles.avatar}
       >
         <Image
-          source={`${siteBaseUrl}/images/logo.png`}
+          source={accountPicture}
           style={styles.avatarImage}
           contentFit="cover"
           cachePolicy="disk"
@@ -95,7 +104,13 @@ function _buildMenuItems(context: ScreenContext, entry: CategoryEntry): ReactEle
         </View>
       )}
       right={({ color, style }) => (
-        <MaterialIcons name="arrow-right" size={24} color={color} style={style} />
+        <MaterialIcons
+          name="arrow-right"
+          size={24}
+          color={color}
+          style={[style, styles.entryArrow]}
+          testID="drawer-entry-arrow"
+        />
       )}
       onPress={() => openPage(context, entry.path)}
     />
@@ -153,6 +168,8 @@ const styles = StyleSheet.create({
   email: { color: 'white', fontWeight: '500' },
   entry: { backgroundColor: 'white', paddingVertical: 0, paddingRight: 8 },
   entryIcon: { justifyContent: 'center' },
+  // The row stretches its trailing part; the glyph would sit at the top of the taller box.
+  entryArrow: { alignSelf: 'center' },
   entryTitle: { fontSize: 17 },
   divider: { height: 5, justifyContent: 'center' },
   dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },

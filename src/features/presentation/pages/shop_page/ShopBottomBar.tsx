@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 import { useStateField } from '../../../../platform/state_store';
 import { amber800, grey600 } from '../../../../theme/orange_palette';
 import { bottomBarItems } from './bottom_bar_items';

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 
 export interface BottomBarItem {
   readonly label: string;

@@ -1,0 +1,27 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bytesPerPackage } from './android_bundle.mjs';
+
+/** Size, gzipped size and module count of the one JS bundle of a web export with source maps. */
+export async function webBundleStats(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const names = await readdir(dir);
+  const js = names.find((name) => name.endsWith('.js'));
+  if (!js) throw new Error(`no .js bundle in ${dir}`);
+  const code = await readFile(join(dir, js));
+  const map = join(dir, `${js}.map`);
+  return {
+    raw: code.length,
+    gzip: gzipSync(code, { level: 9 }).length,
+    modules: await moduleCount(map),
+    packages: await bytesPerPackage(map),
+  };
+}
+
+/** Modules in a bundle: the source files its map names. */
+export async function moduleCount(mapPath) {
+  const map = JSON.parse(await readFile(mapPath, 'utf8'));
+  return map.sources.length;
+}
