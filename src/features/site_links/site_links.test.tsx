@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ReactTestInstance } from 'react-test-renderer';
-
 import { renderApp } from '../../test_support/render_app';
 import { webViewRecord } from '../../test_support/react_native_webview_mock';
 import { fakeSystemBack } from '../../test_support/system_back';
 import { fakeSystemLinks } from '../../test_support/system_links';
 import { ShopPage } from '../presentation/pages/shop_page/ShopPage';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const SITE = 'https://www.qinghehui.co.uk';
 const NOTICE = 'You do not have rights to access My Account page';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FrameKey } from '../frame_key';
 import { PageFrame } from './PageFrame';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 // A portrait phone: status bar and title bar above the body, the bottom bar below it.
 const SCREEN = { width: 412, height: 860 };
