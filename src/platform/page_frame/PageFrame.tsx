@@ -7,7 +7,7 @@ import type { FrameKey } from '../frame_key';
 import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
-import { addBackListener } from '../system_back';
+import { useBackAction } from '../use_back_action';
 import { AboveKeyboard } from './AboveKeyboard';
 import { SideDrawer } from './SideDrawer';
 
@@ -48,14 +48,10 @@ export function PageFrame(props: PageFrameProps) {
   }, [frameKey, notices]);
 
   // While the drawer is open, back closes it.
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const subscription = addBackListener(() => {
-      setDrawerOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [drawerOpen]);
+  useBackAction(drawerOpen, () => {
+    setDrawerOpen(false);
+    return true;
+  });
 
   return (
     <ScreenContextValue.Provider value={context}>
