@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
 import { DialogHost } from '../dialogs/DialogHost';
 import { DialogService } from '../dialogs/dialog_service';
 import type { FrameKey } from '../frame_key';
@@ -76,6 +77,6 @@ export function PageFrame(props: PageFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: 'white' },
+  frame: { flex: 1, backgroundColor: colours.pageSurface },
   body: { flex: 1 },
 });
