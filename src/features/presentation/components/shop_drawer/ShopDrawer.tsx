@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 import { contactEmail, productName } from '../../../../config';
+import { closeApp } from '../../../../platform/app_lifecycle/close_app';
 import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
 import { colours } from '../../../../theme/colours';
 import { AboutDialog } from './AboutDialog';
-import { clearCache, closeTheApp, openPage } from './drawer_commands';
+import { clearCache, openPage } from './drawer_commands';
 import {
   categoryEntries,
   cityPagePath,
@@ -41,7 +42,7 @@ function _buildPortfolioListTileItems(context: ScreenContext): ReactElement {
       />
       <CommandButton label="发布信息" icon="edit" onPress={() => openPage(context, postPagePath)} />
       <CommandButton label="清理缓存" icon="delete" onPress={() => clearCache(context)} />
-      <CommandButton label="关闭应用" icon="logout" onPress={closeTheApp} />
+      <CommandButton label="关闭应用" icon="logout" onPress={closeApp} />
     </ScrollView>
   );
 }
