@@ -14,7 +14,7 @@ import { useSiteLinks } from './features/site_links/use_site_links';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import type { PageStackParams } from './page_stack';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
-import { addBackListener } from './platform/system_back';
+import { useBackAction } from './platform/use_back_action';
 import { appTheme } from './theme/app_theme';
 
 const PageStack = createNativeStackNavigator<PageStackParams>();
@@ -32,14 +32,11 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   const pageStack = useNavigationContainerRef<PageStackParams>();
   // With no drawer or dialog open, back returns to the page below; on the first page it
   // is left to the platform, which leaves the app.
-  useEffect(() => {
-    const subscription = addBackListener(() => {
-      if (!pageStack.canGoBack()) return false;
-      pageStack.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [pageStack]);
+  useBackAction(true, () => {
+    if (!pageStack.canGoBack()) return false;
+    pageStack.goBack();
+    return true;
+  });
   // Links to the site that the phone hands to the app open as pages over the one shown.
   useSiteLinks();
 

@@ -1,7 +1,7 @@
 import type { NoticeQueue } from './notices/notice_queue';
 
 /** What reaches a page frame from outside its drawing. */
-export interface PageFrameHandle {
+interface PageFrameHandle {
   readonly notices: NoticeQueue;
 }
 

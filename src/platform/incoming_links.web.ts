@@ -1,3 +1,6 @@
+import type { LinkListener } from './incoming_links_types';
+import type { Subscription } from './subscription';
+
 /**
  * A browser hands the preview no links, so its address stands in for one:
  * `/_app/?open=/path?query#hash` starts the preview as a phone starts the app on that site
@@ -11,6 +14,6 @@ export async function initialLink(): Promise<string | null> {
   return value.startsWith('/') ? origin + value : value;
 }
 
-export function addLinkListener(_listener: (link: string) => void): { remove(): void } {
+export function addLinkListener(_listener: LinkListener): Subscription {
   return { remove() {} };
 }

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { DialogService } from './dialogs/dialog_service';
 import type { NoticeQueue } from './notices/notice_queue';
 
-export interface DrawerControl {
+interface DrawerControl {
   open(): void;
   close(): void;
 }

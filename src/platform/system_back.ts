@@ -1,8 +1,9 @@
 import { BackHandler } from 'react-native';
 
-export type BackListener = () => boolean;
+import type { Subscription } from './subscription';
+import type { BackListener } from './system_back_types';
 
 /** The platform's back action: newest listener first, until one says it handled it. */
-export function addBackListener(listener: BackListener): { remove(): void } {
+export function addBackListener(listener: BackListener): Subscription {
   return BackHandler.addEventListener('hardwareBackPress', listener);
 }

@@ -1,6 +1,6 @@
 import { reportFailure } from './report_failure';
-
-export type BackListener = () => boolean;
+import type { Subscription } from './subscription';
+import type { BackListener } from './system_back_types';
 
 const listeners: BackListener[] = [];
 let guarding = false;
@@ -10,7 +10,7 @@ let guarding = false;
  * app's page in the browser's history catches it; when nothing in the app takes the back
  * action, the browser goes back for real and leaves the app.
  */
-export function addBackListener(listener: BackListener): { remove(): void } {
+export function addBackListener(listener: BackListener): Subscription {
   guardHistory();
   listeners.push(listener);
   return {

@@ -1,13 +1,13 @@
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
-import { orange } from './orange_palette';
+import { colours } from './colours';
 
 /** The app's one theme: light, orange; the same when the system is in dark mode. */
 export const appTheme: MD2Theme = {
   ...MD2LightTheme,
   colors: {
     ...MD2LightTheme.colors,
-    primary: orange[500],
-    accent: orange[500],
+    primary: colours.primary,
+    accent: colours.primary,
   },
 };

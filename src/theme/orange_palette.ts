@@ -1,4 +1,4 @@
-/** Material Design colour palette shades used by the app. */
+/** Material Design's orange palette. */
 export const orange = {
   50: '#FFF3E0',
   100: '#FFE0B2',
@@ -11,6 +11,3 @@ export const orange = {
   800: '#EF6C00',
   900: '#E65100',
 } as const;
-
-export const amber800 = '#FF8F00';
-export const grey600 = '#757575';

@@ -2,7 +2,7 @@ import { siteBaseUrl, siteLinkHosts } from '../../config';
 import { isRestrictedUrl } from '../presentation/pages/shop_page/navigation_policy';
 
 /** What a link handed to the app asks for. */
-export type SiteLink =
+type SiteLink =
   | { readonly kind: 'page'; readonly url: string }
   | { readonly kind: 'restricted' }
   | { readonly kind: 'foreign' };

@@ -6,6 +6,7 @@ import { reportFailure } from '../report_failure';
 /**
  * Leaves the app without waiting for the system. Android ends the activity and removes its task;
  * iOS has no way to quit, so the app goes to the background instead. Elsewhere it stays open.
+ * It never throws: a failure goes to the debug console, so a tap can call it as it is.
  */
 export function closeApp(): void {
   try {

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { addBackListener } from '../system_back';
+import { useBackAction } from '../use_back_action';
 import type { DialogService } from './dialog_service';
 import { addEscapeListener } from './escape_key';
 
@@ -11,17 +11,14 @@ export function DialogHost({ service }: { service: DialogService }) {
   const newest = dialogs.at(-1)?.id;
 
   // Back closes the newest dialog (Paper's modal does this itself on Android only).
+  useBackAction(newest !== undefined, () => {
+    if (newest !== undefined) service.close(newest);
+    return true;
+  });
   useEffect(() => {
     if (newest === undefined) return;
-    const subscription = addBackListener(() => {
-      service.close(newest);
-      return true;
-    });
     const escape = addEscapeListener(() => service.close(newest));
-    return () => {
-      subscription.remove();
-      escape.remove();
-    };
+    return () => escape.remove();
   }, [service, newest]);
 
   return (

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 
 /** Draws a modal dialog; `close` takes it away. */
-export type DialogBuilder = (close: () => void) => ReactElement;
+type DialogBuilder = (close: () => void) => ReactElement;
 
 interface OpenDialog {
   readonly id: number;

@@ -1,5 +1,8 @@
+import type { Subscription } from '../subscription';
+import type { EscapeListener } from './escape_key_types';
+
 /** Escape, as a desktop user expects of a dialog. */
-export function addEscapeListener(listener: () => void): { remove(): void } {
+export function addEscapeListener(listener: EscapeListener): Subscription {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     event.preventDefault();

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { colours } from '../../theme/colours';
 import type { NoticeQueue } from './notice_queue';
 
 /** Shows the queue's current notice at the bottom of its frame. */
@@ -23,5 +24,5 @@ export function NoticeHost({ queue }: { queue: NoticeQueue }) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: 'white', textAlign: 'center', alignSelf: 'stretch' },
+  text: { color: colours.noticeText, textAlign: 'center', alignSelf: 'stretch' },
 });

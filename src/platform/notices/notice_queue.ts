@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 
-export interface Notice {
+interface Notice {
   readonly id: number;
   readonly text: string;
   readonly fontSize: number;

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
 import { DialogHost } from '../dialogs/DialogHost';
 import { DialogService } from '../dialogs/dialog_service';
 import type { FrameKey } from '../frame_key';
 import { NoticeHost } from '../notices/NoticeHost';
 import { NoticeQueue } from '../notices/notice_queue';
 import { ScreenContextValue, type ScreenContext } from '../screen_context';
-import { addBackListener } from '../system_back';
+import { useBackAction } from '../use_back_action';
 import { AboveKeyboard } from './AboveKeyboard';
 import { SideDrawer } from './SideDrawer';
 
@@ -48,14 +49,10 @@ export function PageFrame(props: PageFrameProps) {
   }, [frameKey, notices]);
 
   // While the drawer is open, back closes it.
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const subscription = addBackListener(() => {
-      setDrawerOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [drawerOpen]);
+  useBackAction(drawerOpen, () => {
+    setDrawerOpen(false);
+    return true;
+  });
 
   return (
     <ScreenContextValue.Provider value={context}>
@@ -80,6 +77,6 @@ export function PageFrame(props: PageFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: 'white' },
+  frame: { flex: 1, backgroundColor: colours.pageSurface },
   body: { flex: 1 },
 });

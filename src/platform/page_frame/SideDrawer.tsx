@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colours } from '../../theme/colours';
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion } from './drawer_motion';
 
@@ -68,15 +69,15 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   page: { flex: 1 },
   fill: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { backgroundColor: colours.dim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'white',
+    backgroundColor: colours.drawerSurface,
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },

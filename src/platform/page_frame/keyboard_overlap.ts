@@ -3,7 +3,7 @@ import { Dimensions, Keyboard, Platform, View, type KeyboardMetrics } from 'reac
 
 import { guarded } from '../report_failure';
 
-export interface KeyboardOverlap {
+interface KeyboardOverlap {
   /** The view whose bottom edge is compared with the keyboard's top edge. */
   readonly frameRef: RefObject<View | null>;
   /** For the frame's onLayout: it measures again when it moves or changes size. */

@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { createElement, Fragment, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { Button, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 import { contactEmail, productName } from '../../../../config';
+import { closeApp } from '../../../../platform/app_lifecycle/close_app';
 import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
 import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
-import { orange } from '../../../../theme/orange_palette';
+import { colours } from '../../../../theme/colours';
 import { AboutDialog } from './AboutDialog';
-import { clearCache, closeTheApp, openPage } from './drawer_commands';
+import { clearCache, openPage } from './drawer_commands';
 import {
   categoryEntries,
   cityPagePath,
@@ -41,14 +42,13 @@ function _buildPortfolioListTileItems(context: ScreenContext): ReactElement {
       />
       <CommandButton label="发布信息" icon="edit" onPress={() => openPage(context, postPagePath)} />
       <CommandButton label="清理缓存" icon="delete" onPress={() => clearCache(context)} />
-      <CommandButton label="关闭应用" icon="logout" onPress={closeTheApp} />
+      <CommandButton label="关闭应用" icon="logout" onPress={closeApp} />
     </ScrollView>
   );
 }
 
 function DrawerHeader({ context }: { context: ScreenContext }) {
   const { top } = useSafeAreaInsets();
-  const { colors } = useTheme();
   // Until the picture is in (and for good if it fails) the white texts need a ground to show on.
   const [pictureShown, setPictureShown] = useState(false);
   return (
@@ -56,7 +56,7 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
       style={[
         styles.header,
         { height: HEADER_HEIGHT + top, paddingTop: top + 16 },
-        pictureShown ? null : { backgroundColor: colors.primary },
+        pictureShown ? null : styles.headerFallback,
       ]}
       testID="drawer-header"
     >
@@ -134,13 +134,13 @@ function CommandButton(props: { label: string; icon: MaterialIconName; onPress: 
   return (
     <Button
       mode="contained"
-      icon={({ size }) => <MaterialIcons name={props.icon} size={size} color="white" />}
+      icon={({ size }) => <MaterialIcons name={props.icon} size={size} color={colours.onPrimary} />}
       onPress={props.onPress}
       style={styles.command}
       contentStyle={styles.commandContent}
       labelStyle={styles.commandLabel}
-      buttonColor={orange[800]}
-      textColor="white"
+      buttonColor={colours.command}
+      textColor={colours.onPrimary}
       accessibilityLabel={props.label}
       testID="drawer-command"
     >
@@ -153,7 +153,7 @@ function CommandButton(props: { label: string; icon: MaterialIconName; onPress: 
 const HEADER_HEIGHT = 161;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: colours.drawerSurface },
   header: {
     paddingHorizontal: 16,
     paddingBottom: 8,
@@ -161,25 +161,26 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 8,
   },
+  headerFallback: { backgroundColor: colours.headerFallback },
   avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
   avatarImage: { width: 72, height: 72 },
   accountLines: { gap: 2 },
-  name: { color: 'white', fontSize: 18, fontStyle: 'italic', fontWeight: '500' },
-  email: { color: 'white', fontWeight: '500' },
-  entry: { backgroundColor: 'white', paddingVertical: 0, paddingRight: 8 },
+  name: { color: colours.onPrimary, fontSize: 18, fontStyle: 'italic', fontWeight: '500' },
+  email: { color: colours.onPrimary, fontWeight: '500' },
+  entry: { backgroundColor: colours.drawerSurface, paddingVertical: 0, paddingRight: 8 },
   entryIcon: { justifyContent: 'center' },
   // The row stretches its trailing part; the glyph would sit at the top of the taller box.
   entryArrow: { alignSelf: 'center' },
   entryTitle: { fontSize: 17 },
   divider: { height: 5, justifyContent: 'center' },
-  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  dividerLine: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
   command: {
     borderRadius: 0,
     borderWidth: 1,
-    borderColor: orange[700],
+    borderColor: colours.commandBorder,
     height: 50,
     justifyContent: 'center',
   },
   commandContent: { height: 50 },
-  commandLabel: { color: 'white', fontSize: 17 },
+  commandLabel: { color: colours.onPrimary, fontSize: 17 },
 });

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { createElement } from 'react';
 
 import { siteBaseUrl } from '../../../../config';
-import { closeApp } from '../../../../platform/app_lifecycle/close_app';
 import { guarded, reportFailure } from '../../../../platform/report_failure';
 import type { ScreenContext } from '../../../../platform/screen_context';
 import { CacheClearedDialog } from './CacheClearedDialog';
@@ -21,8 +20,4 @@ export function clearCache(context: ScreenContext): void {
     Image.clearDiskCache().catch((error: unknown) => reportFailure('clear cache', error));
     context.dialogs.show((close) => createElement(CacheClearedDialog, { close }));
   });
-}
-
-export function closeTheApp(): void {
-  guarded('close app', closeApp);
 }

@@ -4,7 +4,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 import { useStateField } from '../../../../platform/state_store';
-import { amber800, grey600 } from '../../../../theme/orange_palette';
+import { colours } from '../../../../theme/colours';
 import { bottomBarItems } from './bottom_bar_items';
 import type { _ShopPageState } from './shop_page_state';
 
@@ -20,7 +20,7 @@ export function ShopBottomBar({ state }: { state: _ShopPageState }) {
     >
       {bottomBarItems.map((item, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? amber800 : grey600;
+        const color = selected ? colours.selectedTab : colours.idleTab;
         return (
           <TouchableRipple
             key={item.label}
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },

@@ -15,7 +15,7 @@ import { ShopBottomBar } from './ShopBottomBar';
 import { ShopTitleBar } from './ShopTitleBar';
 import { _ShopPageState } from './shop_page_state';
 
-export interface ShopPageProps {
+interface ShopPageProps {
   /** Absolute URL the page opens with. */
   readonly url: string;
 }

@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useScreenContext } from '../../../../platform/screen_context';
 import { useStateField } from '../../../../platform/state_store';
-import { orange } from '../../../../theme/orange_palette';
+import { colours } from '../../../../theme/colours';
 import type { _ShopPageState } from './shop_page_state';
 
 // Room of the leading menu icon, mirrored at the end so the title sits in the centre.
@@ -17,7 +17,7 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
     <Appbar.Header style={styles.bar} dark>
       <Appbar.Action
         icon="menu"
-        color="white"
+        color={colours.onPrimary}
         onPress={drawer.open}
         accessibilityLabel="Open navigation menu"
         containerColor="transparent"
@@ -29,8 +29,8 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: orange[800], height: 37, elevation: 4 },
+  bar: { backgroundColor: colours.titleBar, height: 37, elevation: 4 },
   side: { width: LEADING_WIDTH },
   content: { alignItems: 'center', marginLeft: 0 },
-  title: { color: 'white', fontSize: 19, textAlign: 'center' },
+  title: { color: colours.onPrimary, fontSize: 19, textAlign: 'center' },
 });

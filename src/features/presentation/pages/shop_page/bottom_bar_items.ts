@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 
 import type { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
 
-export interface BottomBarItem {
+interface BottomBarItem {
   readonly label: string;
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
 }

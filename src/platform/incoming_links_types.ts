@@ -1,0 +1,1 @@
+export type LinkListener = (link: string) => void;

@@ -1,0 +1,4 @@
+/** What a platform layer hands back for a listener: removing it ends the listening. */
+export interface Subscription {
+  remove(): void;
+}

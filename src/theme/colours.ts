@@ -1,0 +1,28 @@
+import { amber } from './amber_palette';
+import { grey } from './grey_palette';
+import { orange } from './orange_palette';
+
+const white = 'white';
+const black = '#000';
+
+/** Every colour the app draws, named by what it is for. */
+export const colours = {
+  /** The theme's primary and accent colour. */
+  primary: orange[500],
+  titleBar: orange[800],
+  /** Texts and icons on the orange grounds: title bar, drawer header and commands. */
+  onPrimary: white,
+  command: orange[800],
+  commandBorder: orange[700],
+  selectedTab: amber[800],
+  idleTab: grey[600],
+  pageSurface: white,
+  drawerSurface: white,
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** Behind the drawer header's white texts while its picture is absent. */
+  headerFallback: orange[500],
+  noticeText: white,
+  shadow: black,
+  /** Over the page while the drawer is open. */
+  dim: 'rgba(0, 0, 0, 0.5)',
+} as const;
