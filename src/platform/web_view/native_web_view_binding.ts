@@ -8,6 +8,7 @@ import type {
 import { guarded } from '../report_failure';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
+import { pageSecret } from './page_secret';
 import { routeNavigation } from './route_navigation';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
@@ -18,7 +19,9 @@ import type { EmbeddedWebViewProps } from './web_view_types';
 export class NativeWebViewBinding {
   private _handle: NativeWebViewHandle | null = null;
   private _recreate: ((url: string) => void) | null = null;
-  readonly controller = new NativeWebViewController(() => this._handle);
+  /** Stamped by the main frame's own scripts on every message; frames of other sites lack it. */
+  readonly secret = pageSecret();
+  readonly controller = new NativeWebViewController(() => this._handle, this.secret);
 
   constructor(private _props: EmbeddedWebViewProps) {}
 
@@ -46,8 +49,10 @@ export class NativeWebViewBinding {
     this.controller.dispose();
   }
 
+  // Android's requests do not say which frame they come from: only iOS's can be trusted to
+  // come from the main frame.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._allows(request.url, request.isTopFrame ?? true);
+    this._allows(request.url, request.isTopFrame === true);
 
   // Android hands target=_blank and window.open here without asking the request hook.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
@@ -87,7 +92,11 @@ export class NativeWebViewBinding {
   onMessage = (event: WebViewMessageEvent): void => {
     guarded('page message', () => {
       const message = parseBridgeMessage(event.nativeEvent.data);
-      if (!message || this.controller.onEvaluationMessage(message)) return;
+      if (!message || message.s !== this.secret) return;
+      if (this.controller.onEvaluationMessage(message)) return;
+      // The main frame's guard stopped it before it started; the policy shows its notice,
+      // and a URL of another app goes to the system when the route allows it.
+      if (typeof message.navigate === 'string') return void this._allows(message.navigate, true);
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
         channel.onMessageReceived(message.message);

@@ -33,7 +33,10 @@ export class NativeWebViewController implements WebViewController {
   private _nextEvalId = 1;
   private readonly _pending = new Map<number, PendingEvaluation>();
 
-  constructor(private readonly _handle: () => NativeWebViewHandle | null) {}
+  constructor(
+    private readonly _handle: () => NativeWebViewHandle | null,
+    private readonly _secret: string,
+  ) {}
 
   onNavigationStateChange(snapshot: NavigationSnapshot): void {
     this._snapshot = {
@@ -106,7 +109,7 @@ export class NativeWebViewController implements WebViewController {
         reject(new Error('script evaluation timed out'));
       }, EVALUATION_TIMEOUT_MS);
       this._pending.set(evalId, { resolve, reject, timer });
-      handle.injectJavaScript(evaluationScript(evalId, script));
+      handle.injectJavaScript(evaluationScript(evalId, script, this._secret));
     });
   }
 

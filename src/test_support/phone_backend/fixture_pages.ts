@@ -12,7 +12,7 @@ const roads = page(
   '道路 - 青禾汇',
   `<a id="link" href="/admin/index.php">link</a>
 <a id="fragment" href="#admin">fragment</a>
-<a id="redirect" href="/phone/redirect?to=/admin/index.php">redirect</a>
+<a id="redirect" href="/phone/to-account">redirect</a>
 <a id="blank" href="/admin/blank.php" target="_blank">blank</a>
 <button id="open" onclick="window.open('/admin/open.php')">open</button>
 <button id="assign" onclick="location.assign('/admin/index.php')">assign</button>
@@ -50,8 +50,8 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
   switch (url.pathname) {
     case '/phone/roads.html':
       return { status: 200, body: roads };
-    case '/phone/redirect':
-      return { status: 302, headers: { Location: url.searchParams.get('to') ?? '/' }, body: '' };
+    case '/phone/to-account':
+      return { status: 302, headers: { Location: '/admin/index.php' }, body: '' };
     case '/phone/advert.html':
       return { status: 200, body: advert };
     case '/phone/with-advert.html': {

@@ -21,9 +21,10 @@ export function documentStartScript(options: DocumentScriptOptions): string {
   var hook = window.${NATIVE_HOOK};
   var isMainFrame = window === window.top;
   var options = ${JSON.stringify(options)};
+  var nav = window.navigation;
   // The system hands non-web schemes to the app's request hook, never to the network.
-  if (window.navigation) {
-    navigation.addEventListener('navigate', function (event) {
+  if (nav) {
+    nav.addEventListener('navigate', function (event) {
       var url = event.destination.url;
       if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
       if (event.cancelable) event.preventDefault();
@@ -40,6 +41,8 @@ export function documentStartScript(options: DocumentScriptOptions): string {
     }
     return;
   }
+  // Chromium's Navigation API is hidden in the iOS mode: the page sees an engine without it.
+  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
   // RNCWebViewImpl.m: the script message handlers answer in every frame ...
   window.webkit = { messageHandlers: {
     ReactNativeWebView: { postMessage: function (body) { hook('message', String(body)); } },

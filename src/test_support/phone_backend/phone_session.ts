@@ -4,6 +4,7 @@ import {
   type Browser,
   type BrowserContext,
   type Page,
+  type Request as PageRequest,
   type Route,
 } from 'playwright-core';
 
@@ -92,14 +93,17 @@ export class PhoneSession {
 
   private async _answer(route: Route, origin: string): Promise<void> {
     const request = route.request();
-    const page = request.frame().page();
-    const owner = this.owners.get(page);
-    if (!owner) {
-      // A popup: the web view hands its URL to the app instead (onCreateWindow / createWebView).
-      const opener = await page.opener();
+    const page = pageOf(request);
+    if (!page || !this.owners.has(page)) {
+      // A new window's first request: the web view hands its URL to the app instead
+      // (RNCWebChromeClient.onCreateWindow, createWebViewWithConfiguration).
+      // Its frame is not known yet; the page that opened it sent its address as referrer.
+      const referrer = (await request.allHeaders())['referer'];
+      const opener =
+        this.webViews.findLast((webView) => webView.page?.url() === referrer) ??
+        this.webViews.at(-1);
       await route.abort('aborted');
-      await page.close().catch(() => undefined);
-      if (opener) this.owners.get(opener)?.openWindow(request.url());
+      opener?.openWindow(request.url());
       return;
     }
     if (this.unreachable) return route.abort('connectionrefused');
@@ -122,6 +126,14 @@ export class PhoneSession {
     } catch {
       await route.abort('failed').catch(() => undefined);
     }
+  }
+}
+
+function pageOf(request: PageRequest): Page | null {
+  try {
+    return request.frame().page();
+  } catch {
+    return null;
   }
 }
 
