@@ -27,8 +27,11 @@ export function documentStartScript(options: DocumentScriptOptions): string {
     nav.addEventListener('navigate', function (event) {
       var url = event.destination.url;
       if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
-      if (event.cancelable) event.preventDefault();
-      hook('scheme', url);
+      // Only what the page's own listeners let through reaches the system; Chromium itself
+      // opens nothing for such a URL.
+      setTimeout(function () {
+        if (!event.defaultPrevented) hook('scheme', url);
+      }, 0);
     });
   }
   if (options.mode === 'android') {
