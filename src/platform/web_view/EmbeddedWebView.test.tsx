@@ -43,6 +43,7 @@ describe('EmbeddedWebView on phones', () => {
     ['allowUniversalAccessFromFileURLs', false],
     ['mixedContentMode', 'never'],
     ['setSupportMultipleWindows', true],
+    ['allowsFullscreenVideo', true],
     ['injectedJavaScriptForMainFrameOnly', true],
     ['originWhitelist', ['*']],
   ])('passes %s = %p to the web view', (name, value) => {
@@ -146,10 +147,12 @@ describe('a web view whose content process died', () => {
   it('is made anew on the page it showed on Android, with the same controller', () => {
     const { props, native } = renderWebView();
     act(() =>
-      native.onNavigationStateChange({
-        url: 'https://site.test/list-0-11.htm',
-        canGoBack: true,
-        canGoForward: false,
+      native.onLoad({
+        nativeEvent: {
+          url: 'https://site.test/list-0-11.htm',
+          canGoBack: true,
+          canGoForward: false,
+        },
       } as never),
     );
     act(() => native.onRenderProcessGone({ nativeEvent: { didCrash: true } } as never));

@@ -67,17 +67,27 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={binding.onShouldStartLoadWithRequest}
       onOpenWindow={binding.onOpenWindow}
-      onNavigationStateChange={binding.onNavigationStateChange}
+      onLoadStart={binding.onLoadStart}
+      onLoad={binding.onLoad}
       onLoadEnd={binding.onLoadEnd}
       onError={binding.onError}
       onContentProcessDidTerminate={binding.onContentProcessDidTerminate}
       onRenderProcessGone={binding.onRenderProcessGone}
       onMessage={binding.onMessage}
+      // The library covers the page with a white view while it reloads, and on iOS keeps it
+      // after a failed load; the page itself is what the user should see.
+      renderLoading={renderNothing}
+      // Full screen is how videos play here (inline playback is off).
+      allowsFullscreenVideo
     />
   );
 }
 
 const ALL_ORIGINS = ['*'];
+
+function renderNothing() {
+  return <></>;
+}
 
 const styles = StyleSheet.create({
   webView: { flex: 1 },

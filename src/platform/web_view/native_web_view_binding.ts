@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -62,15 +63,31 @@ export class NativeWebViewBinding {
     });
   };
 
-  onNavigationStateChange = (state: WebViewNavigation): void => {
-    this.controller.onNavigationStateChange(state);
+  // iOS reports a start when it decides to load, before the page is shown (a download or a
+  // 204 never is); Android reports it when the page commits.
+  onLoadStart = (event: { nativeEvent: WebViewNavigation }): void => {
+    this._lastFinish = null;
+    if (Platform.OS === 'android') this.controller.onNavigationStateChange(event.nativeEvent);
+  };
+
+  onLoad = (event: { nativeEvent: WebViewNavigation }): void => {
+    this.controller.onNavigationStateChange(event.nativeEvent);
   };
 
   onLoadEnd = (event: { nativeEvent: { url: string; loading?: boolean } }): void => {
     // Android can report an early end while still loading; the page scripts are idempotent.
     if (event.nativeEvent.loading) return;
+    // Android ends a failed load twice: a finish event, then the error, which ends it again.
+    const failed = event.nativeEvent === this._lastError;
+    const finishedAlready = failed && this._lastFinish?.url === event.nativeEvent.url;
+    if (!failed) this._lastFinish = event.nativeEvent;
+    this._lastError = null;
+    if (finishedAlready) return;
     guarded('page finished', () => this._props.onPageFinished(event.nativeEvent.url));
   };
+
+  private _lastFinish: { url: string } | null = null;
+  private _lastError: object | null = null;
 
   // Without this a web view whose content process died stays blank for good.
   onContentProcessDidTerminate = (): void => {
@@ -87,6 +104,7 @@ export class NativeWebViewBinding {
   onError = (event: WebViewErrorEvent): void => {
     // Leave the system web view's own error page in place; no overlay of ours.
     event.preventDefault();
+    this._lastError = event.nativeEvent;
   };
 
   onMessage = (event: WebViewMessageEvent): void => {

@@ -22,6 +22,7 @@ const roads = page(
 <a id="tel" href="tel:+441234567890">tel</a>
 <a id="market" href="market://details?id=x">market</a>
 <a id="plain" href="/list-0-55.htm">plain</a>
+<a id="nothing" href="/phone/no-content">nothing</a>
 <a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
 );
 
