@@ -93,6 +93,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   dispose(): void {
+    this._moved?.();
     for (const [id, pending] of this._pending) {
       clearTimeout(pending.timer);
       pending.reject(new Error('web view closed'));
