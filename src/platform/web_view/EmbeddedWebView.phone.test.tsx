@@ -83,6 +83,19 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectAt(site, '/');
   });
 
+  it('counts an in-page anchor as a history entry', async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    await site.page.click('#anchor');
+    await settle(500);
+    tap('复制链接');
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
+    tap('上一页');
+    await expectAt(site, '/phone/roads.html');
+  });
+
   it('copies the URL of the page shown, not of a link that showed nothing', async () => {
     const site = await openApp();
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
