@@ -11,6 +11,8 @@ const shared = {
 
 module.exports = {
   testTimeout: 60_000,
+  // Each file drives its own Chromium; more at once only makes them wait for each other.
+  maxWorkers: 4,
   projects: [
     { ...shared, preset: 'jest-expo/android', displayName: { name: 'Android', color: 'green' } },
     { ...shared, preset: 'jest-expo/ios', displayName: { name: 'iOS', color: 'blue' } },

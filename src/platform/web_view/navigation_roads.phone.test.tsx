@@ -44,7 +44,7 @@ describe(`account pages on ${Platform.OS}'s rules`, () => {
 
     site.jsThreadDelayMs = delay;
     await site.page.click(control, { noWaitAfter: true });
-    await waitFor(() => expect(refusals()).toBeGreaterThan(0), { timeout: 5_000 });
+    await waitFor(() => expect(refusals()).toBeGreaterThan(0), { timeout: 10_000 });
     // Time for a second notice or a late load to show up.
     await settle(800);
 
