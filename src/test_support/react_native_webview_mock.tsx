@@ -15,6 +15,11 @@ export const webViewRecord = {
     goBack: jest.fn<void, []>(),
     goForward: jest.fn<void, []>(),
   },
+  /** The secret the injected bridge stamps on the main frame's messages. */
+  pageSecret(): string {
+    const script = String(this.props?.injectedJavaScript ?? '');
+    return JSON.parse(/var secret = ("[0-9a-f]+")/.exec(script)?.[1] ?? '""') as string;
+  },
   reset() {
     this.renders = 0;
     this.mounts = 0;

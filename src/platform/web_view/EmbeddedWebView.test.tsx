@@ -23,7 +23,9 @@ function renderWebView(overrides: Partial<EmbeddedWebViewProps> = {}) {
   const view = render(<EmbeddedWebView {...props} />);
   const native = webViewRecord.props as Record<string, (...args: never[]) => unknown>;
   const controller = (props.onWebViewCreated as jest.Mock).mock.calls[0]?.[0] as WebViewController;
-  return { props, view, native, controller };
+  // Only the main frame's own scripts know it: they are given it in the injected script.
+  const secret = webViewRecord.pageSecret();
+  return { props, view, native, controller, secret };
 }
 
 beforeEach(() => webViewRecord.reset());
@@ -41,6 +43,7 @@ describe('EmbeddedWebView on phones', () => {
     ['allowUniversalAccessFromFileURLs', false],
     ['mixedContentMode', 'never'],
     ['setSupportMultipleWindows', true],
+    ['allowsFullscreenVideo', true],
     ['injectedJavaScriptForMainFrameOnly', true],
     ['originWhitelist', ['*']],
   ])('passes %s = %p to the web view', (name, value) => {
@@ -80,22 +83,28 @@ describe('EmbeddedWebView on phones', () => {
   });
 
   it('routes channel messages by name and ignores anything else the page posts', () => {
-    const { props, native } = renderWebView();
+    const { props, native, secret } = renderWebView();
     const post = (data: string) => native.onMessage({ nativeEvent: { data } } as never);
-    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '首页 - 青禾汇' }));
-    post(JSON.stringify({ channel: 'Other', message: 'x' }));
+    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: '首页 - 青禾汇' }));
+    post(JSON.stringify({ s: secret, channel: 'Other', message: 'x' }));
     post('not json');
-    post(JSON.stringify({ channel: 'TopBarJsChannel', message: 42 }));
+    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: 42 }));
+    // Without the main frame's secret: another frame, or a script that bypasses the channel.
+    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '广告' }));
+    post(JSON.stringify({ s: 'guess', channel: 'TopBarJsChannel', message: '广告' }));
     expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledTimes(1);
     expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledWith('首页 - 青禾汇');
   });
 
   it('answers a script evaluation with the result the page posts back', async () => {
-    const { native, controller } = renderWebView();
+    const { native, controller, secret } = renderWebView();
     const result = controller.runJavaScriptReturningResult('1 + 1');
     const injected = webViewRecord.handle.injectJavaScript.mock.calls[0][0];
     const evalId = Number(/body\.evalId = (\d+)/.exec(injected)?.[1]);
-    native.onMessage({ nativeEvent: { data: JSON.stringify({ evalId, result: '2' }) } } as never);
+    const answer = (body: object) =>
+      native.onMessage({ nativeEvent: { data: JSON.stringify({ evalId, ...body }) } } as never);
+    answer({ result: 'forged' });
+    answer({ s: secret, result: '2' });
     await expect(result).resolves.toBe('2');
   });
 
@@ -138,10 +147,12 @@ describe('a web view whose content process died', () => {
   it('is made anew on the page it showed on Android, with the same controller', () => {
     const { props, native } = renderWebView();
     act(() =>
-      native.onNavigationStateChange({
-        url: 'https://site.test/list-0-11.htm',
-        canGoBack: true,
-        canGoForward: false,
+      native.onLoad({
+        nativeEvent: {
+          url: 'https://site.test/list-0-11.htm',
+          canGoBack: true,
+          canGoForward: false,
+        },
       } as never),
     );
     act(() => native.onRenderProcessGone({ nativeEvent: { didCrash: true } } as never));

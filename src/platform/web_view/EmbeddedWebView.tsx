@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { NativeWebViewBinding } from './native_web_view_binding';
-import { channelInstallScript } from './page_scripts';
+import { pageBridgeScript } from './page_scripts';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
@@ -22,7 +22,11 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
     },
   }));
-  const channelScript = channelInstallScript(props.javaScriptChannels.map((c) => c.name));
+  const bridgeScript = pageBridgeScript({
+    channelNames: props.javaScriptChannels.map((c) => c.name),
+    secret: binding.secret,
+    refusedUrlMarker: props.refusedUrlMarker ?? null,
+  });
 
   useLayoutEffect(() => binding.update(props));
   useEffect(() => {
@@ -48,8 +52,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       javaScriptEnabled={props.javaScriptEnabled}
       userAgent={props.userAgent}
       // Both: the early injection is unreliable on Android; the script is idempotent.
-      injectedJavaScriptBeforeContentLoaded={channelScript}
-      injectedJavaScript={channelScript}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScript={bridgeScript}
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserGesture}
@@ -63,17 +67,27 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       setSupportMultipleWindows
       onShouldStartLoadWithRequest={binding.onShouldStartLoadWithRequest}
       onOpenWindow={binding.onOpenWindow}
-      onNavigationStateChange={binding.onNavigationStateChange}
+      onLoadStart={binding.onLoadStart}
+      onLoad={binding.onLoad}
       onLoadEnd={binding.onLoadEnd}
       onError={binding.onError}
       onContentProcessDidTerminate={binding.onContentProcessDidTerminate}
       onRenderProcessGone={binding.onRenderProcessGone}
       onMessage={binding.onMessage}
+      // The library covers the page with a white view while it reloads, and on iOS keeps it
+      // after a failed load; the page itself is what the user should see.
+      renderLoading={renderNothing}
+      // Full screen is how videos play here (inline playback is off).
+      allowsFullscreenVideo
     />
   );
 }
 
 const ALL_ORIGINS = ['*'];
+
+function renderNothing() {
+  return <></>;
+}
 
 const styles = StyleSheet.create({
   webView: { flex: 1 },

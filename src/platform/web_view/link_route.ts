@@ -1,21 +1,31 @@
 /**
  * Where a URL the page wants to open belongs: in the web view, with the system (phone,
- * mail, chat apps: advertisers' links), or nowhere (script and local-file URLs).
+ * mail, messages, chat and map apps: what advertisers link to), or nowhere (every other
+ * scheme, such as app stores, intents, scripts and local files).
  */
 export type LinkRoute = 'webView' | 'system' | 'refused';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const REFUSED_SCHEMES = new Set(['javascript:', 'file:', 'data:']);
+const SYSTEM_SCHEMES = new Set([
+  'tel:',
+  'mailto:',
+  'sms:',
+  'smsto:',
+  'whatsapp:',
+  'weixin:',
+  'geo:',
+  'maps:',
+]);
 const BLANK_DOCUMENT = /^about:(blank|srcdoc)(#.*)?$/i;
 // Inline documents a page may put in its own frames.
 const INLINE_SCHEMES = new Set(['data:', 'blob:']);
 
+/** Only a navigation known to come from the main frame may leave the app. */
 export function linkRoute(url: string, isMainFrame: boolean): LinkRoute {
   if (BLANK_DOCUMENT.test(url)) return 'webView';
   const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1]?.toLowerCase();
   if (!scheme) return 'refused';
   if (WEB_SCHEMES.has(scheme)) return 'webView';
   if (!isMainFrame) return INLINE_SCHEMES.has(scheme) ? 'webView' : 'refused';
-  if (REFUSED_SCHEMES.has(scheme)) return 'refused';
-  return 'system';
+  return SYSTEM_SCHEMES.has(scheme) ? 'system' : 'refused';
 }

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +9,7 @@ import type {
 import { guarded } from '../report_failure';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
+import { pageSecret } from './page_secret';
 import { routeNavigation } from './route_navigation';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
@@ -18,7 +20,9 @@ import type { EmbeddedWebViewProps } from './web_view_types';
 export class NativeWebViewBinding {
   private _handle: NativeWebViewHandle | null = null;
   private _recreate: ((url: string) => void) | null = null;
-  readonly controller = new NativeWebViewController(() => this._handle);
+  /** Stamped by the main frame's own scripts on every message; frames of other sites lack it. */
+  readonly secret = pageSecret();
+  readonly controller = new NativeWebViewController(() => this._handle, this.secret);
 
   constructor(private _props: EmbeddedWebViewProps) {}
 
@@ -46,8 +50,10 @@ export class NativeWebViewBinding {
     this.controller.dispose();
   }
 
+  // Android's requests do not say which frame they come from: only iOS's can be trusted to
+  // come from the main frame.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._allows(request.url, request.isTopFrame ?? true);
+    this._allows(request.url, request.isTopFrame === true);
 
   // Android hands target=_blank and window.open here without asking the request hook.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
@@ -57,15 +63,31 @@ export class NativeWebViewBinding {
     });
   };
 
-  onNavigationStateChange = (state: WebViewNavigation): void => {
-    this.controller.onNavigationStateChange(state);
+  // iOS reports a start when it decides to load, before the page is shown (a download or a
+  // 204 never is); Android reports it when the page commits.
+  onLoadStart = (event: { nativeEvent: WebViewNavigation }): void => {
+    this._lastFinish = null;
+    if (Platform.OS === 'android') this.controller.onNavigationStateChange(event.nativeEvent);
+  };
+
+  onLoad = (event: { nativeEvent: WebViewNavigation }): void => {
+    this.controller.onNavigationStateChange(event.nativeEvent);
   };
 
   onLoadEnd = (event: { nativeEvent: { url: string; loading?: boolean } }): void => {
     // Android can report an early end while still loading; the page scripts are idempotent.
     if (event.nativeEvent.loading) return;
+    // Android ends a failed load twice: a finish event, then the error, which ends it again.
+    const failed = event.nativeEvent === this._lastError;
+    const finishedAlready = failed && this._lastFinish?.url === event.nativeEvent.url;
+    if (!failed) this._lastFinish = event.nativeEvent;
+    this._lastError = null;
+    if (finishedAlready) return;
     guarded('page finished', () => this._props.onPageFinished(event.nativeEvent.url));
   };
+
+  private _lastFinish: { url: string } | null = null;
+  private _lastError: object | null = null;
 
   // Without this a web view whose content process died stays blank for good.
   onContentProcessDidTerminate = (): void => {
@@ -82,12 +104,17 @@ export class NativeWebViewBinding {
   onError = (event: WebViewErrorEvent): void => {
     // Leave the system web view's own error page in place; no overlay of ours.
     event.preventDefault();
+    this._lastError = event.nativeEvent;
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
     guarded('page message', () => {
       const message = parseBridgeMessage(event.nativeEvent.data);
-      if (!message || this.controller.onEvaluationMessage(message)) return;
+      if (!message || message.s !== this.secret) return;
+      if (this.controller.onEvaluationMessage(message)) return;
+      // The main frame's guard stopped it before it started; the policy shows its notice,
+      // and a URL of another app goes to the system when the route allows it.
+      if (typeof message.navigate === 'string') return void this._allows(message.navigate, true);
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
         channel.onMessageReceived(message.message);

@@ -17,6 +17,8 @@ export interface NavigationSnapshot {
 
 // A page that navigates away mid-script never answers; do not keep waiting for it.
 const EVALUATION_TIMEOUT_MS = 10_000;
+// A history step that the web view never reports (nothing to go to) is not waited for long.
+const MOVE_TIMEOUT_MS = 3_000;
 
 interface PendingEvaluation {
   readonly resolve: (result: string) => void;
@@ -33,14 +35,44 @@ export class NativeWebViewController implements WebViewController {
   private _nextEvalId = 1;
   private readonly _pending = new Map<number, PendingEvaluation>();
 
-  constructor(private readonly _handle: () => NativeWebViewHandle | null) {}
+  constructor(
+    private readonly _handle: () => NativeWebViewHandle | null,
+    private readonly _secret: string,
+  ) {}
 
+  /** The web view reported the page it shows. */
   onNavigationStateChange(snapshot: NavigationSnapshot): void {
     this._snapshot = {
       url: snapshot.url,
       canGoBack: snapshot.canGoBack,
       canGoForward: snapshot.canGoForward,
     };
+    this._moved?.();
+  }
+
+  /**
+   * After a step of ours the last report is stale until the web view reports again; history
+   * questions wait for that report (or a short time).
+   */
+  private _move: Promise<void> | null = null;
+  private _moved: (() => void) | null = null;
+
+  private _startMove(): void {
+    if (this._move) return;
+    this._move = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this._moved?.(), MOVE_TIMEOUT_MS);
+      this._moved = () => {
+        clearTimeout(timer);
+        this._move = null;
+        this._moved = null;
+        resolve();
+      };
+    });
+  }
+
+  private async _fresh(): Promise<NavigationSnapshot | null> {
+    await this._move;
+    return this._snapshot;
   }
 
   /** The URL of the last navigation the web view reported, if any. */
@@ -61,6 +93,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   dispose(): void {
+    this._moved?.();
     for (const [id, pending] of this._pending) {
       clearTimeout(pending.timer);
       pending.reject(new Error('web view closed'));
@@ -71,30 +104,34 @@ export class NativeWebViewController implements WebViewController {
   async loadUrl(url: string): Promise<void> {
     // Navigating from inside the page loads even when the URL equals the page shown.
     this._require().injectJavaScript(loadUrlScript(url));
+    this._startMove();
   }
 
   async reload(): Promise<void> {
     this._require().reload();
+    this._startMove();
   }
 
   async canGoBack(): Promise<boolean> {
-    return this._snapshot?.canGoBack ?? false;
+    return (await this._fresh())?.canGoBack ?? false;
   }
 
   async goBack(): Promise<void> {
     this._require().goBack();
+    this._startMove();
   }
 
   async canGoForward(): Promise<boolean> {
-    return this._snapshot?.canGoForward ?? false;
+    return (await this._fresh())?.canGoForward ?? false;
   }
 
   async goForward(): Promise<void> {
     this._require().goForward();
+    this._startMove();
   }
 
   async currentUrl(): Promise<string | null> {
-    return this._snapshot?.url ?? null;
+    return (await this._fresh())?.url ?? null;
   }
 
   runJavaScriptReturningResult(script: string): Promise<string> {
@@ -106,7 +143,7 @@ export class NativeWebViewController implements WebViewController {
         reject(new Error('script evaluation timed out'));
       }, EVALUATION_TIMEOUT_MS);
       this._pending.set(evalId, { resolve, reject, timer });
-      handle.injectJavaScript(evaluationScript(evalId, script));
+      handle.injectJavaScript(evaluationScript(evalId, script, this._secret));
     });
   }
 

@@ -1,41 +1,96 @@
 /** Scripts our web-view layer puts into each page on Android and iOS. */
 
 export interface BridgeMessage {
+  /** The page's secret: only the main frame's own scripts know it. */
+  readonly s?: unknown;
   readonly channel?: unknown;
+  /** A navigation the page's guard stopped, for the app to decide. */
+  readonly navigate?: unknown;
   readonly message?: unknown;
   readonly evalId?: unknown;
   readonly result?: unknown;
   readonly error?: unknown;
 }
 
+export interface PageBridgeOptions {
+  readonly channelNames: readonly string[];
+  /** Known only to the main frame's own scripts; stamped on every message they send. */
+  readonly secret: string;
+  /** Navigations to URLs containing this text are stopped in the page before they start. */
+  readonly refusedUrlMarker: string | null;
+}
+
 /**
- * Defines `name.postMessage(text)` for every channel. Idempotent, because it runs both
- * before the page's scripts and again after load (the early injection is unreliable on
- * Android).
+ * The main frame's side of the bridge: `name.postMessage(text)` for every channel, every
+ * message stamped with the secret (frames of other sites post on the same native bridge),
+ * and a guard that stops refused navigations, and other apps' schemes, before they start:
+ * not every road reaches the request hook on Android, nor `pushState` on iOS. Idempotent,
+ * because it runs both before the page's scripts and again after load (the early
+ * injection is unreliable on Android).
  */
-export function channelInstallScript(channelNames: readonly string[]): string {
+export function pageBridgeScript(options: PageBridgeOptions): string {
   return `(function () {
-  var names = ${JSON.stringify(channelNames)};
-  names.forEach(function (name) {
-    if (window[name] && window[name].__bridged) return;
-    var channel = {
-      postMessage: function (message) {
-        if (!window.ReactNativeWebView) return;
-        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, message: String(message) }));
-      }
+  var native = window.ReactNativeWebView;
+  if (!native || window.__qhhBridged) return;
+  Object.defineProperty(window, '__qhhBridged', { value: true });
+  var postNative = native.postMessage;
+  var secret = ${JSON.stringify(options.secret)};
+  var marker = ${JSON.stringify(options.refusedUrlMarker)};
+  function send(body) {
+    body.s = secret;
+    postNative.call(native, JSON.stringify(body));
+  }
+  ${JSON.stringify(options.channelNames)}.forEach(function (name) {
+    window[name] = { postMessage: function (message) { send({ channel: name, message: String(message) }); } };
+  });
+  function absolute(url) {
+    try { return new URL(url, location.href).href; } catch (e) { return String(url); }
+  }
+  function refused(url) { return marker !== null && url.indexOf(marker) !== -1; }
+  function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
+  // Asks the app, which shows its notice or hands the URL to the system.
+  function stop(event, url) {
+    event.preventDefault();
+    if (event.stopImmediatePropagation) event.stopImmediatePropagation();
+    send({ navigate: url });
+  }
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', function (event) {
+      var url = event.destination.url;
+      if (event.cancelable && (refused(url) || otherApp(url))) stop(event, url);
+    });
+    return;
+  }
+  // Engines without the Navigation API: links, forms and the history methods.
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (link && (refused(link.href) || otherApp(link.href))) stop(event, link.href);
+  }, true);
+  document.addEventListener('submit', function (event) {
+    var submitter = event.submitter;
+    var action = absolute((submitter && submitter.getAttribute('formaction')) || event.target.action);
+    if (refused(action)) stop(event, action);
+  }, true);
+  ['pushState', 'replaceState'].forEach(function (name) {
+    var original = history[name];
+    history[name] = function (state, title, url) {
+      if (url != null && refused(absolute(url))) return send({ navigate: absolute(url) });
+      return original.apply(history, arguments);
     };
-    Object.defineProperty(channel, '__bridged', { value: true });
-    window[name] = channel;
   });
 })();
 true;`;
 }
 
-/** Evaluates `script` in the page and posts its result (or error) back under `evalId`. */
-export function evaluationScript(evalId: number, script: string): string {
+/**
+ * Evaluates `script` in the main frame and posts its result (or error) back under `evalId`,
+ * stamped with the page's secret.
+ */
+export function evaluationScript(evalId: number, script: string, secret: string): string {
   return `(function () {
   var post = function (body) {
     body.evalId = ${evalId};
+    body.s = ${JSON.stringify(secret)};
     window.ReactNativeWebView.postMessage(JSON.stringify(body));
   };
   try {

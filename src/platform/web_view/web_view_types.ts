@@ -30,6 +30,11 @@ export interface EmbeddedWebViewProps {
   readonly javaScriptEnabled: boolean;
   readonly javaScriptChannels: readonly JavaScriptChannel[];
   readonly navigationDelegate: (request: NavigationRequest) => NavigationDecision;
+  /**
+   * The page itself stops navigations to URLs containing this text before they start, and
+   * hands them to `navigationDelegate`: not every road reaches the request hook.
+   */
+  readonly refusedUrlMarker?: string;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onPageFinished: (url: string) => void;
   readonly userAgent: string;

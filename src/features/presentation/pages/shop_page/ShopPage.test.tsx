@@ -9,7 +9,13 @@ function postTitle(title: string) {
   const onMessage = webViewRecord.props?.onMessage as (event: unknown) => void;
   act(() =>
     onMessage({
-      nativeEvent: { data: JSON.stringify({ channel: 'TopBarJsChannel', message: title }) },
+      nativeEvent: {
+        data: JSON.stringify({
+          s: webViewRecord.pageSecret(),
+          channel: 'TopBarJsChannel',
+          message: title,
+        }),
+      },
     }),
   );
 }
@@ -65,7 +71,11 @@ describe('hostile channel messages', () => {
     const onMessage = webViewRecord.props?.onMessage as (event: unknown) => void;
     act(() => {
       for (let i = 1; i <= 10_000; i++) {
-        const data = JSON.stringify({ channel: 'TopBarJsChannel', message: `标题${i} - 站` });
+        const data = JSON.stringify({
+          s: webViewRecord.pageSecret(),
+          channel: 'TopBarJsChannel',
+          message: `标题${i} - 站`,
+        });
         onMessage({ nativeEvent: { data } });
       }
     });

@@ -1,6 +1,6 @@
 /** Account pages need a login the app cannot offer; their URLs carry this marker. */
-const RESTRICTED_MARKER = 'admin';
+export const restrictedUrlMarker = 'admin';
 
 export function isRestrictedUrl(url: string): boolean {
-  return url.includes(RESTRICTED_MARKER);
+  return url.includes(restrictedUrlMarker);
 }

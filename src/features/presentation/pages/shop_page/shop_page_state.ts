@@ -14,7 +14,7 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '../../../../platform/web_view/web_view_types';
-import { isRestrictedUrl } from './navigation_policy';
+import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
 import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
 import {
@@ -54,6 +54,7 @@ export class _ShopPageState extends StateStore {
       javaScriptEnabled: true,
       javaScriptChannels: [this._createTopBarJsChannel()],
       navigationDelegate: this._buildNavigationDecision,
+      refusedUrlMarker: restrictedUrlMarker,
       onWebViewCreated: this._onWebViewCreated,
       onPageFinished: this._onPageFinished,
       userAgent,

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import {
+  expectAt,
+  expectTitle,
+  renderPhoneApp,
+  webViewOf,
+} from '../../../../test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '../../../../test_support/phone_backend/phone_session';
+import { fakeSystemBack } from '../../../../test_support/system_back';
+
+startPhoneBackend();
+
+describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
+  it.each([
+    ['房屋出租', '/list-0-11.htm', '房屋出租'],
+    ['切换城市', '/f/allcity.php', '切换城市'],
+    ['发布信息', '/post.php', '发布信息'],
+  ])(
+    '%s opens a new page on its URL; back returns to the page below',
+    async (label, path, title) => {
+      const back = fakeSystemBack();
+      renderPhoneApp();
+      await webViewOf(0);
+      await expectTitle('首页');
+
+      fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+      // Under Jest the drawer's slide does not run, so its rows may still count as hidden.
+      fireEvent.press(
+        (await screen.findAllByLabelText(label, { includeHiddenElements: true })).at(-1)!,
+      );
+      const pushed = await webViewOf(1);
+      await expectAt(pushed, path);
+      await expectTitle(title);
+
+      act(() => void back.press());
+      await expectTitle('首页');
+    },
+  );
+});

@@ -1,0 +1,117 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
+
+import {
+  expectAt,
+  expectTitle,
+  renderPhoneApp,
+  siteUrl,
+  webViewOf,
+} from '../../../../test_support/phone_backend/phone_app';
+import type { ChromiumWebView } from '../../../../test_support/phone_backend/chromium_web_view';
+import { startPhoneBackend } from '../../../../test_support/phone_backend/phone_session';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const session = startPhoneBackend();
+
+function tap(label: string) {
+  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+}
+
+async function openApp(): Promise<ChromiumWebView> {
+  renderPhoneApp();
+  const site = await webViewOf(0);
+  await expectTitle('首页');
+  return site;
+}
+
+async function follow(site: ChromiumWebView, link: string, title: string) {
+  await site.page.getByRole('link', { name: link, exact: true }).first().click();
+  await expectTitle(title);
+}
+
+describe(`the shop page on ${Platform.OS}'s web view`, () => {
+  it('starts on the site root with its own title, the banner hidden and the app user agent', async () => {
+    const site = await openApp();
+    await expectAt(site, '/');
+    const display = () => site.page.locator('#mlogo').evaluate((e) => getComputedStyle(e).display);
+    await waitFor(async () => expect(await display()).toBe('none'));
+    const agent = 'Chrome/78.0.3904.108 Safari/537.36';
+    expect(session.documentRequests[0]).toMatchObject({ url: siteUrl('/'), method: 'GET' });
+    expect(session.documentRequests[0]?.userAgent).toContain(agent);
+    expect(await site.page.evaluate(() => navigator.userAgent)).toContain(agent);
+  });
+
+  it('shows the title of the page after links, back, forward, reload and home', async () => {
+    const site = await openApp();
+    await follow(site, '全职招聘', '全职招聘');
+    tap('上一页');
+    await expectTitle('首页');
+    await expectAt(site, '/');
+    tap('下一页');
+    await expectTitle('全职招聘');
+    await expectAt(site, '/list-0-55.htm');
+
+    // Another title first, so that only the reloaded page can bring its own back.
+    await site.page.evaluate(() =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage('临时 - 青禾汇'),
+    );
+    await expectTitle('临时');
+    tap('刷新');
+    await expectTitle('全职招聘');
+
+    tap('首页');
+    await expectTitle('首页');
+    await expectAt(site, '/');
+    tap('上一页');
+    await expectTitle('全职招聘');
+  });
+
+  it.each([
+    ['back on the first page', [], '上一页', '已经是最开始的一页了', '/'],
+    ['forward on the newest page', ['全职招聘'], '下一页', '已经是最后一页了', '/list-0-55.htm'],
+  ])('%s says so and stays', async (_case, links, command, notice, path) => {
+    const site = await openApp();
+    for (const link of links) await follow(site, link, link);
+    tap(command);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await expectAt(site, path);
+  });
+
+  it('copies the URL of the page shown and says so', async () => {
+    const site = await openApp();
+    await follow(site, '房屋出租', '房屋出租');
+    tap('复制链接');
+    const url = siteUrl('/list-0-11.htm');
+    expect(await screen.findByText(`此页信息链接已经复制\n ${url}`)).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(url);
+  });
+
+  it('refuses an admin link with the notice and keeps the page', async () => {
+    const site = await openApp();
+    await follow(site, '链接测试', '链接测试');
+    await site.page.locator('#admin-home').click();
+    expect(
+      await screen.findByText('You do not have rights to access My Account page'),
+    ).toBeTruthy();
+    await expectAt(site, '/links.html');
+    expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
+  });
+
+  it('comes back on the page it showed when the content process dies', async () => {
+    const site = await openApp();
+    await follow(site, '房产出售', '房产出售');
+    await site.crash();
+    // Android makes a new web view on that page; iOS reloads the one it has.
+    const shown = Platform.OS === 'android' ? await webViewOf(1) : site;
+    await expectAt(shown, '/list-0-12.htm');
+    await waitFor(async () =>
+      expect(await shown.page.title()).toBe('房产出售 - 青禾汇 - 英国华人分类信息'),
+    );
+    await expectTitle('房产出售');
+  });
+});

@@ -1,0 +1,109 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { ActivityIndicator, Platform } from 'react-native';
+
+import { _ShopPageState } from '../../features/presentation/pages/shop_page/shop_page_state';
+import {
+  expectAt,
+  expectTitle,
+  renderPhoneApp,
+  siteUrl,
+  webViewOf,
+} from '../../test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '../../test_support/phone_backend/phone_session';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const session = startPhoneBackend();
+
+/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
+async function settle(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
+}
+
+function tap(label: string) {
+  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+}
+
+/** The most loading spinners drawn at any moment of the next `ms`. */
+async function mostLoadingViews(ms: number): Promise<number> {
+  let most = screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await settle(50);
+    most = Math.max(most, screen.UNSAFE_queryAllByType(ActivityIndicator).length);
+  }
+  return most;
+}
+
+async function openApp() {
+  renderPhoneApp();
+  const site = await webViewOf(0);
+  await expectTitle('首页');
+  return site;
+}
+
+describe(`the web view on ${Platform.OS}`, () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a reload', false, false],
+    ['a failed reload', true, false],
+    ['a dead content process', false, true],
+  ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
+    const site = await openApp();
+    session.unreachable = unreachable;
+    if (crash) await site.crash();
+    else tap('刷新');
+    expect(await mostLoadingViews(1_500)).toBe(0);
+  });
+
+  it('ends a failed load once', async () => {
+    await openApp();
+    await settle(300);
+    const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
+    session.unreachable = true;
+    tap('刷新');
+    await waitFor(() => expect(finished).toHaveBeenCalled());
+    await settle(800);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers back from the step just taken', async () => {
+    const site = await openApp();
+    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+    await expectTitle('全职招聘');
+    // A busy app: the web view's report of the first step comes after the second question.
+    site.jsThreadDelayMs = 300;
+    tap('上一页');
+    await settle(100);
+    tap('上一页');
+    expect(await screen.findByText('已经是最开始的一页了', {}, { timeout: 5_000 })).toBeTruthy();
+    await expectAt(site, '/');
+  });
+
+  it('counts an in-page anchor as a history entry', async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    await site.page.click('#anchor');
+    await settle(500);
+    tap('复制链接');
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
+    tap('上一页');
+    await expectAt(site, '/phone/roads.html');
+  });
+
+  it('copies the URL of the page shown, not of a link that showed nothing', async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    await site.page.click('#nothing');
+    await settle(800);
+    tap('复制链接');
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
+  });
+});

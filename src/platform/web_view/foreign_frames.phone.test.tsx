@@ -1,0 +1,70 @@
+import { waitFor } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import {
+  expectTitle,
+  renderPhoneApp,
+  shownTitle,
+  webViewOf,
+} from '../../test_support/phone_backend/phone_app';
+import { otherOrigin, startPhoneBackend } from '../../test_support/phone_backend/phone_session';
+
+startPhoneBackend();
+
+/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
+async function settle(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
+}
+
+async function openPage(path: string, title: string) {
+  renderPhoneApp();
+  const site = await webViewOf(0);
+  await expectTitle('首页');
+  await site.page.evaluate((to) => location.assign(to), path).catch(() => undefined);
+  await expectTitle(title);
+  return site;
+}
+
+describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("cannot set the title or answer the app's script evaluations", async () => {
+    const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
+    const advert = await waitFor(() => {
+      const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+      expect(frame).toBeTruthy();
+      return frame!;
+    });
+    await advert.waitForFunction(() => 'postAsApp' in window);
+    await advert.evaluate(() => (window as unknown as { postAsApp(): void }).postAsApp());
+    await settle(800);
+    expect(shownTitle()).toBe('有广告');
+  });
+
+  it.each([
+    ['the page', '#tel', 'tel:+441234567890'],
+    ['the page', '#market', null],
+    ['an advert', '#tel', null],
+    ['an advert', '#market', null],
+  ])('%s opening %s: handed to the system as %p', async (who, control, opened) => {
+    const path =
+      who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
+    const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
+    const frame =
+      who === 'the page'
+        ? site.page.mainFrame()
+        : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
+    // A script's click: the same navigation, without Playwright's checks of a frame's layout.
+    await frame.evaluate(
+      (selector) => document.querySelector<HTMLElement>(selector)!.click(),
+      control,
+    );
+    await settle(800);
+    expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
+  });
+});

@@ -1,0 +1,528 @@
+import type { CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import { act } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { awaitDecision } from './decision_locks';
+import {
+  androidInjectedScript,
+  documentStartScript,
+  NATIVE_HOOK,
+  type PhoneMode,
+} from './native_page_scripts';
+import { currentPhoneSession, type PhoneSession } from './phone_session';
+
+/** The props react-native-webview gives its native view, as far as the driver reads them. */
+export type HostProps = Record<string, unknown> & {
+  readonly newSource?: { uri?: string; headers?: { name: string; value: string }[] };
+  readonly messagingModuleName?: string;
+};
+
+// RNCWebViewClient.java SHOULD_OVERRIDE_URL_LOADING_TIMEOUT.
+const ANDROID_DECISION_TIMEOUT_MS = 250;
+
+interface HistoryState {
+  readonly url: string;
+  readonly title: string;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
+let nextTag = 1;
+
+/**
+ * The native side of one react-native-webview, played by one Chromium page with the rules
+ * of RNCWebViewClient.java / RNCWebChromeClient.java / RNCWebView.java (Android) or
+ * RNCWebViewImpl.m (iOS).
+ */
+export class ChromiumWebView {
+  readonly tag = nextTag++;
+  page!: Page;
+  private _cdp!: CDPSession;
+  private readonly _session: PhoneSession = currentPhoneSession();
+  private readonly _ready: Promise<void>;
+  private _events: Promise<void> = Promise.resolve();
+  private _closed = false;
+  private _firstLoad = true;
+  /** Navigations the app itself started (loadUrl, reload, back, forward): not asked on Android. */
+  private _appNavigations = 0;
+  private _iosNavigationType: string | null = null;
+  /** RNCWebViewClient.mLastLoadFailed. */
+  private _lastLoadFailed = false;
+  private _loading = false;
+  private _crashed = false;
+  private _lastState: HistoryState = { url: '', title: '', canGoBack: false, canGoForward: false };
+  /** How long the app's JavaScript thread takes to see an event (a busy thread is slow). */
+  jsThreadDelayMs = 0;
+
+  constructor(
+    readonly mode: PhoneMode,
+    private readonly _props: () => HostProps,
+  ) {
+    this._session.webViews.push(this);
+    this._ready = this._open().catch((error: unknown) => {
+      if (!this._closed) throw error;
+    });
+  }
+
+  /** Resolves once the web view has its page; failures surface in the test. */
+  ready(): Promise<void> {
+    return this._ready;
+  }
+
+  async close(): Promise<void> {
+    this._closed = true;
+    await this._ready.catch(() => undefined);
+    await this.page?.close().catch(() => undefined);
+  }
+
+  // Commands (RNCWebViewManagerImpl.kt receiveCommand, RNCWebViewImpl.m) ------------------
+
+  command(name: string, args: unknown[]): void {
+    void this._ready.then(() => this._runCommand(name, args)).catch(ignore);
+  }
+
+  private async _runCommand(name: string, args: unknown[]): Promise<void> {
+    if (this._closed) return;
+    const page = this.page;
+    switch (name) {
+      case 'injectJavaScript':
+        // evaluateJavascript / evaluateJavaScript: main frame only, result dropped.
+        await page.mainFrame().evaluate(evaluateSource, String(args[0])).catch(ignore);
+        return;
+      case 'reload':
+        if (this._crashed) return this._restartContentProcess();
+        this._appNavigation('reload');
+        await page.reload({ waitUntil: 'commit' }).catch(ignore);
+        return;
+      case 'goBack':
+        this._appNavigation('backforward');
+        await page.goBack({ waitUntil: 'commit' }).catch(ignore);
+        return;
+      case 'goForward':
+        this._appNavigation('backforward');
+        await page.goForward({ waitUntil: 'commit' }).catch(ignore);
+        return;
+      case 'loadUrl':
+        this._appNavigation('other');
+        await page.goto(String(args[0]), { waitUntil: 'commit' }).catch(ignore);
+        return;
+      case 'stopLoading':
+        await page.evaluate(() => window.stop()).catch(ignore);
+        return;
+      case 'clearCache':
+        await this._cdp.send('Network.clearBrowserCache').catch(ignore);
+        return;
+      case 'postMessage':
+        await page
+          .evaluate(
+            (data) => document.dispatchEvent(new MessageEvent('message', { data })),
+            String(args[0]),
+          )
+          .catch(ignore);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The renderer dies, as when the system kills it. */
+  async crash(): Promise<void> {
+    await this._ready;
+    await this._cdp.send('Page.crash').catch(ignore);
+  }
+
+  // A new window (RNCWebChromeClient.onCreateWindow / createWebViewWithConfiguration) -----
+
+  openWindow(url: string): void {
+    if (this._props().hasOnOpenWindowEvent) this._emit('onOpenWindow', () => ({ targetUrl: url }));
+    else if (this.mode === 'ios') this.command('loadUrl', [url]);
+  }
+
+  // Setting up the page ------------------------------------------------------------------
+
+  private async _open(): Promise<void> {
+    const props = this._props();
+    if (props.mediaPlaybackRequiresUserAction === false) {
+      throw new Error('the phone backend models only media that waits for a user action');
+    }
+    const source = props.newSource ?? {};
+    const headers = Object.fromEntries((source.headers ?? []).map((h) => [h.name, h.value]));
+    await this._attachPage(source.uri ?? null, headers);
+  }
+
+  /** A page with the platform's scripts, bridge and request hook, loading `url`. */
+  private async _attachPage(url: string | null, headers: Record<string, string>): Promise<void> {
+    const props = this._props();
+    const context = await this._session.context(String(props.userAgent ?? ''));
+    const page = await context.newPage();
+    this.page = page;
+    this._session.owners.set(page, this);
+    if (this._closed) return;
+    const cdp = await context.newCDPSession(page);
+    this._cdp = cdp;
+    await cdp.send('Page.enable');
+    const mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    const live = () => this.page === page && !this._closed;
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (live() && !frame.parentId) this._onCommit(frame.url);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url: to }) => {
+      if (live() && frameId === mainFrameId) this._onSameDocument(to);
+    });
+    cdp.on('Page.loadEventFired', () => {
+      if (live()) this._onLoad();
+    });
+    page.on('requestfailed', (request) => {
+      if (live()) this._onRequestFailed(request);
+    });
+    page.on('crash', () => {
+      if (live()) this._onCrash();
+    });
+
+    await page.exposeBinding(NATIVE_HOOK, ({ frame }, kind: string, payload: string) => {
+      if (live()) this._onPageHook(frame, kind, payload);
+    });
+    await page.addInitScript(
+      documentStartScript({
+        mode: this.mode,
+        messagingEnabled: props.messagingEnabled === true,
+        atStart: stringOrNull(props.injectedJavaScriptBeforeContentLoaded),
+        atStartMainFrameOnly: props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false,
+        atEnd: stringOrNull(props.injectedJavaScript),
+        atEndMainFrameOnly: props.injectedJavaScriptForMainFrameOnly !== false,
+      }),
+    );
+    await page.route('**/*', (route) => this._onRequest(route));
+    if (!url) return;
+    this._firstLoad = true;
+    this._blankEntryPending = true;
+    this._sourceHeaders = headers;
+    await page.goto(url, { waitUntil: 'commit' }).catch(ignore);
+  }
+
+  private _sourceHeaders: Record<string, string> | null = null;
+  private _blankEntryPending = false;
+
+  private async _restartContentProcess(): Promise<void> {
+    // WKWebView starts a new content process on reload; Chromium needs a new page for it,
+    // which starts with an empty history.
+    const old = this.page;
+    this._session.owners.delete(old);
+    this._crashed = false;
+    await old.close().catch(ignore);
+    await this._attachPage(this._lastState.url, {});
+  }
+
+  private _appNavigation(iosType: string): void {
+    this._appNavigations += 1;
+    this._iosNavigationType = iosType;
+  }
+
+  // Requests: the request hook ------------------------------------------------------------
+
+  private async _onRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return route.fallback();
+    const isTopFrame = request.frame() === this.page.mainFrame();
+    const allowed = await this._decide(request, isTopFrame).catch(() => false);
+    if (!allowed) return route.abort('aborted').catch(ignore);
+    if (isTopFrame) this._loading = true;
+    const headers = this._sourceHeaders;
+    this._sourceHeaders = null;
+    if (headers && isTopFrame) {
+      return route.fallback({ headers: { ...request.headers(), ...headers } }).catch(ignore);
+    }
+    return route.fallback().catch(ignore);
+  }
+
+  private async _decide(request: Request, isTopFrame: boolean): Promise<boolean> {
+    const redirect = request.redirectedFrom() !== null;
+    const startedByApp = isTopFrame && !redirect && (this._firstLoad || this._appNavigations > 0);
+    if (startedByApp) {
+      this._firstLoad = false;
+      this._appNavigations = Math.max(0, this._appNavigations - 1);
+    }
+    if (this.mode === 'ios') {
+      // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation action is asked,
+      // the first load, forms, redirects and sub-frames included.
+      let type = request.method() === 'POST' ? 'formsubmit' : 'other';
+      if (startedByApp && this._iosNavigationType) type = this._iosNavigationType;
+      if (startedByApp) this._iosNavigationType = null;
+      return this._askIos(request.url(), isTopFrame, type);
+    }
+    // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks only for main-frame GET
+    // navigations that the page starts; never for loadUrl, reload, history or POST.
+    if (!isTopFrame || startedByApp || request.method() !== 'GET') return true;
+    return this._askAndroid(request.url());
+  }
+
+  private async _askIos(
+    url: string,
+    isTopFrame: boolean,
+    navigationType: string,
+  ): Promise<boolean> {
+    const { lockIdentifier, decision } = awaitDecision();
+    this._emit('onShouldStartLoadWithRequest', () => ({
+      ...this._baseEvent(),
+      url,
+      mainDocumentURL: isTopFrame ? url : this._lastState.url,
+      navigationType,
+      isTopFrame,
+      hasTargetFrame: true,
+      lockIdentifier,
+    }));
+    const shouldStart = await decision;
+    if (shouldStart && isTopFrame) {
+      this._emit('onLoadingStart', () => ({ ...this._baseEvent(), url, navigationType }));
+    }
+    return shouldStart;
+  }
+
+  private async _askAndroid(url: string): Promise<boolean> {
+    const { lockIdentifier, decision } = awaitDecision();
+    this._emitDirect('onShouldStartLoadWithRequest', () => ({
+      ...this._androidEvent(url),
+      lockIdentifier,
+    }));
+    // Past the timeout the load goes ahead, whatever the app answers later.
+    const late = new Promise<boolean>((resolve) =>
+      setTimeout(() => resolve(true), ANDROID_DECISION_TIMEOUT_MS),
+    );
+    // shouldStart false means "override", so the WebView does not load.
+    return Promise.race([decision, late]);
+  }
+
+  // Page events -----------------------------------------------------------------------
+
+  private _onPageHook(frame: Frame, kind: string, payload: string): void {
+    if (kind === 'message') return this._onPostMessage(frame, payload);
+    if (kind === 'history' && this.mode === 'ios' && frame === this.page.mainFrame()) {
+      // The history shim's message ends as a loading-finish event with its type.
+      this._emit('onLoadingFinish', () => ({ ...this._baseEvent(), navigationType: payload }));
+      return;
+    }
+    if (kind === 'scheme') void this._onOtherScheme(frame, payload);
+  }
+
+  private _onPostMessage(frame: Frame, data: string): void {
+    if (this._props().messagingEnabled !== true) return;
+    if (this.mode === 'ios') {
+      // didReceiveScriptMessage: the frame's own URL goes with the message.
+      this._emit('onMessage', () => ({ ...this._baseEvent(), data, url: frame.url() }));
+    } else {
+      // WebMessageListener.onPostMessage: the sender's origin, nothing about its frame.
+      this._emitDirect('onMessage', () => ({ ...this._androidEvent(originOf(frame.url())), data }));
+    }
+  }
+
+  private async _onOtherScheme(frame: Frame, url: string): Promise<void> {
+    const isTopFrame = frame === this.page.mainFrame();
+    // Android asks for non-web schemes from any frame; iOS as for any navigation. Allowed,
+    // neither platform can show such a URL, so nothing loads either way.
+    if (this.mode === 'ios') await this._askIos(url, isTopFrame, 'click');
+    else await this._askAndroid(url);
+  }
+
+  private _onCommit(url: string): void {
+    if (url.startsWith('chrome-error:')) return;
+    if (this._blankEntryPending) {
+      // A native web view's history starts with its first page, not with about:blank.
+      this._blankEntryPending = false;
+      const cdp = this._cdp;
+      this._queue(() => cdp.send('Page.resetNavigationHistory').then(ignore, ignore));
+    }
+    if (this.mode === 'ios') return;
+    // onPageStarted: the early user script, which may come after the page's own scripts.
+    const atStart = stringOrNull(this._props().injectedJavaScriptBeforeContentLoaded);
+    if (atStart)
+      void this.page
+        .mainFrame()
+        .evaluate(evaluateSource, androidInjectedScript(atStart))
+        .catch(ignore);
+    this._lastLoadFailed = false;
+    // doUpdateVisitedHistory: a loading-start event for every history entry.
+    this._emit('onLoadingStart', async () => this._androidEvent(url));
+  }
+
+  private _onSameDocument(url: string): void {
+    // Android's doUpdateVisitedHistory also sees pushState and fragments; iOS reports them
+    // only through its history shim (pushState, replaceState, popstate).
+    if (this.mode === 'android') this._emit('onLoadingStart', async () => this._androidEvent(url));
+  }
+
+  private _onLoad(): void {
+    const url = this.page.url();
+    if (url.startsWith('chrome-error:')) return;
+    this._loading = false;
+    if (this.mode === 'ios') {
+      this._emit('onLoadingFinish', () => this._baseEvent());
+      return;
+    }
+    // onProgressChanged(100), then onPageFinished: the late user script, then the event.
+    this._emit('onLoadingProgress', () => ({ ...this._androidEvent(url), progress: 1 }));
+    if (this._lastLoadFailed) return;
+    const atEnd = stringOrNull(this._props().injectedJavaScript);
+    if (atEnd)
+      void this.page
+        .mainFrame()
+        .evaluate(evaluateSource, androidInjectedScript(atEnd))
+        .catch(ignore);
+    this._emit('onLoadingFinish', () => this._androidEvent(url));
+  }
+
+  private _onRequestFailed(request: Request): void {
+    if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
+    const errorText = request.failure()?.errorText ?? '';
+    // A load the request hook refused is no error on either platform.
+    if (errorText === 'net::ERR_ABORTED') return;
+    this._loading = false;
+    const url = request.url();
+    if (this.mode === 'ios') {
+      // didFailProvisionalNavigation.
+      this._emit('onLoadingError', () => ({
+        ...this._baseEvent(),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: -1004,
+        description: errorText,
+      }));
+      return;
+    }
+    // onReceivedError: a finish event first, then the error.
+    this._lastLoadFailed = true;
+    this._emit('onLoadingFinish', () => this._androidEvent(url));
+    this._emit('onLoadingError', () => ({
+      ...this._androidEvent(url),
+      code: -6,
+      description: errorText,
+    }));
+  }
+
+  private _onCrash(): void {
+    this._crashed = true;
+    if (this.mode === 'ios') this._emit('onContentProcessDidTerminate', () => this._baseEvent());
+    else
+      this._emit('onRenderProcessGone', () => ({
+        ...this._androidEvent(this._lastState.url),
+        didCrash: true,
+      }));
+  }
+
+  // Event shapes ------------------------------------------------------------------------
+
+  /** RNCWebViewImpl.m baseEvent. */
+  private _baseEvent() {
+    const { url, title, canGoBack, canGoForward } = this._lastState;
+    return { target: this.tag, url, title, loading: this._loading, canGoBack, canGoForward };
+  }
+
+  /** RNCWebViewClient.java createWebViewEvent: no isTopFrame, no navigationType. */
+  private _androidEvent(url: string) {
+    const { title, canGoBack, canGoForward } = this._lastState;
+    return {
+      target: this.tag,
+      url,
+      loading: !this._lastLoadFailed && this._loading,
+      title,
+      canGoBack,
+      canGoForward,
+    };
+  }
+
+  private async _refreshState(): Promise<void> {
+    if (this._crashed || this._closed) return;
+    try {
+      const { currentIndex, entries } = await this._cdp.send('Page.getNavigationHistory');
+      const entry = entries[currentIndex];
+      this._lastState = {
+        url: entry?.url ?? '',
+        title: entry?.title ?? '',
+        canGoBack: currentIndex > 0,
+        canGoForward: currentIndex < entries.length - 1,
+      };
+    } catch {
+      // The page is between documents or gone: keep what was known.
+    }
+  }
+
+  /**
+   * Hands an event to the app's JavaScript, in order, with the web view's state as it is
+   * when the event is sent.
+   */
+  private _emit(prop: string, build: () => object | Promise<object>): void {
+    this._queue(async () => {
+      const nativeEvent = await build();
+      const handler = this._props()[prop];
+      if (typeof handler === 'function') deliver(() => handler(syntheticEvent(nativeEvent)));
+    });
+  }
+
+  /** Android's messages and requests go through RNCWebViewMessagingModule, not view events. */
+  private _emitDirect(
+    name: 'onMessage' | 'onShouldStartLoadWithRequest',
+    build: () => object,
+  ): void {
+    this._queue(async () => {
+      const messagingModuleName = this._props().messagingModuleName;
+      const module = (
+        BatchedBridge as unknown as {
+          getCallableModule(name: string): Record<string, (event: unknown) => void>;
+        }
+      ).getCallableModule('RNCWebViewMessagingModule');
+      const nativeEvent = build();
+      deliver(() => module[name]({ nativeEvent, messagingModuleName }));
+    });
+  }
+
+  private _queue(step: () => Promise<void>): void {
+    this._events = this._events
+      .then(async () => {
+        if (this.jsThreadDelayMs > 0)
+          await new Promise((resolve) => setTimeout(resolve, this.jsThreadDelayMs));
+        if (this._closed) return;
+        await this._refreshState();
+        await step();
+      })
+      .catch((error: unknown) => {
+        if (!this._closed) console.error('phone backend event failed', error);
+      });
+  }
+}
+
+function evaluateSource(source: string): void {
+  (0, eval)(source);
+}
+
+function ignore(): void {}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** Inside act() when the test renderer expects it; RNTL's waitFor turns that off. */
+function deliver(run: () => void): void {
+  const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+    .IS_REACT_ACT_ENVIRONMENT;
+  if (actEnvironment) act(run);
+  else run();
+}

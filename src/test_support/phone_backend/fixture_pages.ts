@@ -1,0 +1,68 @@
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
+  `<body><div id="mlogo">青禾汇</div>${body}</body></html>`;
+
+export interface FixtureAnswer {
+  readonly status: number;
+  readonly headers?: Record<string, string>;
+  readonly body: string;
+}
+
+const roads = page(
+  '道路 - 青禾汇',
+  `<a id="link" href="/admin/index.php">link</a>
+<a id="fragment" href="#admin">fragment</a>
+<a id="redirect" href="/phone/to-account">redirect</a>
+<a id="blank" href="/admin/blank.php" target="_blank">blank</a>
+<button id="open" onclick="window.open('/admin/open.php')">open</button>
+<button id="assign" onclick="location.assign('/admin/index.php')">assign</button>
+<button id="push" onclick="history.pushState(null, '', '/admin/pushed')">push</button>
+<form id="get" action="/admin/index.php" method="get"><button>get</button></form>
+<form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
+<a id="tel" href="tel:+441234567890">tel</a>
+<a id="market" href="market://details?id=x">market</a>
+<a id="plain" href="/list-0-55.htm">plain</a>
+<a id="nothing" href="/phone/no-content">nothing</a>
+<a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
+);
+
+// A frame of another site: it posts on the page's channel and tries to open other apps.
+const advert = page(
+  '广告',
+  `<a id="market" href="market://details?id=x">market</a>
+<a id="tel" href="tel:+441234567890">tel</a>
+<script>
+  function post(data) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(data);
+    else if (window.webkit) window.webkit.messageHandlers.ReactNativeWebView.postMessage(data);
+  }
+  window.postAsApp = function () {
+    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '广告标题' }));
+    for (var id = 1; id < 50; id++) post(JSON.stringify({ evalId: id, result: '广告结果' }));
+  };
+</script>`,
+);
+
+/**
+ * Small pages for the roads a site page can take that the demo site does not show: forms,
+ * scripted history, server redirects and a frame of another site. Null for other paths.
+ */
+export function fixturePage(method: string, url: URL): FixtureAnswer | null {
+  switch (url.pathname) {
+    case '/phone/roads.html':
+      return { status: 200, body: roads };
+    case '/phone/to-account':
+      return { status: 302, headers: { Location: '/admin/index.php' }, body: '' };
+    case '/phone/advert.html':
+      return { status: 200, body: advert };
+    case '/phone/with-advert.html': {
+      const origin = url.searchParams.get('origin') ?? '';
+      const frame = `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`;
+      return { status: 200, body: page('有广告 - 青禾汇', frame) };
+    }
+    case '/phone/no-content':
+      return { status: 204, body: '' };
+    default:
+      return method === 'POST' ? { status: 200, body: page('已提交', 'posted') } : null;
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * What each platform's native side puts into every document, rebuilt for Chromium. The
+ * driver's own hook `__phoneNative(kind, payload)` stands for the native message handlers.
+ */
+export type PhoneMode = 'android' | 'ios';
+
+export interface DocumentScriptOptions {
+  readonly mode: PhoneMode;
+  readonly messagingEnabled: boolean;
+  readonly atStart: string | null;
+  readonly atStartMainFrameOnly: boolean;
+  readonly atEnd: string | null;
+  readonly atEndMainFrameOnly: boolean;
+}
+
+export const NATIVE_HOOK = '__phoneNative';
+
+/** Runs at document start in every frame, before the page's own scripts. */
+export function documentStartScript(options: DocumentScriptOptions): string {
+  return `(function () {
+  var hook = window.${NATIVE_HOOK};
+  var isMainFrame = window === window.top;
+  var options = ${JSON.stringify(options)};
+  var nav = window.navigation;
+  // The system hands non-web schemes to the app's request hook, never to the network.
+  if (nav) {
+    nav.addEventListener('navigate', function (event) {
+      var url = event.destination.url;
+      if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
+      // Only what the page's own listeners let through reaches the system; Chromium itself
+      // opens nothing for such a URL.
+      setTimeout(function () {
+        if (!event.defaultPrevented) hook('scheme', url);
+      }, 0);
+    });
+  }
+  if (options.mode === 'android') {
+    // RNCWebView.java createRNCWebViewBridge: WebMessageListener with origin rule "*", so
+    // the bridge object exists in every frame.
+    if (options.messagingEnabled) {
+      window.ReactNativeWebView = {
+        postMessage: function (message) { hook('message', String(message)); }
+      };
+    }
+    return;
+  }
+  // Chromium's Navigation API is hidden in the iOS mode: the page sees an engine without it.
+  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+  // RNCWebViewImpl.m: the script message handlers answer in every frame ...
+  window.webkit = { messageHandlers: {
+    ReactNativeWebView: { postMessage: function (body) { hook('message', String(body)); } },
+    ReactNativeHistoryShim: { postMessage: function (type) { hook('history', String(type)); } }
+  } };
+  if (isMainFrame) {
+    // ... the postMessage script and the history shim are main frame only.
+    if (options.messagingEnabled) {
+      window.ReactNativeWebView = window.ReactNativeWebView || {};
+      window.ReactNativeWebView.postMessage = function (data) {
+        window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+      };
+    }
+    (function (history) {
+      function notify(type) {
+        setTimeout(function () { window.webkit.messageHandlers.ReactNativeHistoryShim.postMessage(type); }, 0);
+      }
+      function shim(f) {
+        return function pushState() { notify('other'); return f.apply(history, arguments); };
+      }
+      history.pushState = shim(history.pushState);
+      history.replaceState = shim(history.replaceState);
+      window.addEventListener('popstate', function () { notify('backforward'); });
+    })(window.history);
+  }
+  // WKUserScriptInjectionTimeAtDocumentStart / AtDocumentEnd.
+  if (options.atStart && (isMainFrame || !options.atStartMainFrameOnly)) (0, eval)(options.atStart);
+  if (options.atEnd && (isMainFrame || !options.atEndMainFrameOnly)) {
+    document.addEventListener('DOMContentLoaded', function () { (0, eval)(options.atEnd); });
+  }
+})();`;
+}
+
+/** RNCWebView.java callInjectedJavaScript*: the user script wrapped in a function. */
+export function androidInjectedScript(source: string): string {
+  return `(function() {\n${source};\n})();`;
+}

@@ -1,0 +1,38 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { siteBaseUrl } from '../../config';
+import { renderApp } from '../render_app';
+import type { ChromiumWebView } from './chromium_web_view';
+import { currentPhoneSession } from './phone_session';
+
+/** The whole app on the phone backend, with helpers that look at it as a user would. */
+export function renderPhoneApp() {
+  return renderApp();
+}
+
+export function siteUrl(path: string): string {
+  return `${siteBaseUrl}${path}`;
+}
+
+/** The web view of the n-th page the app made (0 = the first page). */
+export async function webViewOf(index: number): Promise<ChromiumWebView> {
+  const session = currentPhoneSession();
+  await waitFor(() => expect(session.webViews.length).toBeGreaterThan(index));
+  const webView = session.webViews[index] as ChromiumWebView;
+  await webView.ready();
+  return webView;
+}
+
+/** The title bar of the page on top. */
+export function shownTitle(): string {
+  const headers = screen.getAllByRole('header');
+  return String(headers.at(-1)?.props.children ?? '');
+}
+
+export async function expectTitle(title: string): Promise<void> {
+  await waitFor(() => expect(shownTitle()).toBe(title), { timeout: 15_000 });
+}
+
+export async function expectAt(webView: ChromiumWebView, path: string): Promise<void> {
+  await waitFor(() => expect(webView.page.url()).toBe(siteUrl(path)), { timeout: 15_000 });
+}

@@ -1,0 +1,160 @@
+import type { Server } from 'node:http';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request as PageRequest,
+  type Route,
+} from 'playwright-core';
+
+import { siteBaseUrl } from '../../config';
+import { startDemoSiteServer } from './demo_site_server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium, chromiumArgs } = require('../../../scripts/find-chromium.cjs') as {
+  findChromium(): string | null;
+  chromiumArgs: string[];
+};
+
+/** A second origin for frames of other sites (adverts) in the fixtures. */
+export const otherOrigin = 'https://ads.example.org';
+
+/** The owner of each web view page, so that popups can be handed back to their opener. */
+export interface WebViewPageOwner {
+  readonly page: Page;
+  openWindow(url: string): void;
+  close(): Promise<void>;
+}
+
+/**
+ * One Chromium and one demo-site server per test file, a fresh browser profile per test.
+ * Requests to the site's origin (and the second origin) are answered by the local server.
+ */
+export class PhoneSession {
+  private _browser: Browser | null = null;
+  private _server: Server | null = null;
+  private _localOrigin = '';
+  private _context: Promise<BrowserContext> | null = null;
+  readonly owners = new Map<Page, WebViewPageOwner>();
+  /** Every web view the app made in this test, in order. */
+  readonly webViews: WebViewPageOwner[] = [];
+  /** Every document request the site received, in order. */
+  readonly documentRequests: { url: string; method: string; userAgent: string }[] = [];
+  /** While set, the site cannot be reached. */
+  unreachable = false;
+
+  async start(): Promise<void> {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
+    const { origin, server } = await startDemoSiteServer();
+    this._server = server;
+    this._localOrigin = origin;
+    this._browser = await chromium.launch({
+      executablePath,
+      // Both platforms' apps ask for a user action before any media plays.
+      args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'],
+    });
+  }
+
+  async stop(): Promise<void> {
+    await this.endTest();
+    await this._browser?.close();
+    await new Promise((resolve) => this._server?.close(resolve));
+  }
+
+  /** The profile of one run of the app: cookies and cache shared by all its web views. */
+  context(userAgent: string): Promise<BrowserContext> {
+    this._context ??= this._newContext(userAgent);
+    return this._context;
+  }
+
+  async endTest(): Promise<void> {
+    const context = this._context;
+    this._context = null;
+    this.unreachable = false;
+    this.documentRequests.length = 0;
+    this.owners.clear();
+    await Promise.all(this.webViews.splice(0).map((webView) => webView.close()));
+    if (context) await (await context).close().catch(() => undefined);
+  }
+
+  private async _newContext(userAgent: string): Promise<BrowserContext> {
+    if (!this._browser) throw new Error('the phone session has not started');
+    const context = await this._browser.newContext({
+      userAgent,
+      viewport: { width: 412, height: 700 },
+    });
+    for (const origin of [siteBaseUrl, otherOrigin]) {
+      await context.route(`${origin}/**`, (route) => this._answer(route, origin));
+    }
+    return context;
+  }
+
+  private async _answer(route: Route, origin: string): Promise<void> {
+    const request = route.request();
+    const page = pageOf(request);
+    if (!page || !this.owners.has(page)) {
+      // A new window's first request: the web view hands its URL to the app instead
+      // (RNCWebChromeClient.onCreateWindow, createWebViewWithConfiguration).
+      // Its frame is not known yet; the page that opened it sent its address as referrer.
+      const referrer = (await request.allHeaders())['referer'];
+      const opener =
+        this.webViews.findLast((webView) => webView.page?.url() === referrer) ??
+        this.webViews.at(-1);
+      await route.abort('aborted');
+      opener?.openWindow(request.url());
+      return;
+    }
+    if (this.unreachable) return route.abort('connectionrefused');
+    if (request.isNavigationRequest()) {
+      this.documentRequests.push({
+        url: request.url(),
+        method: request.method(),
+        userAgent: (await request.allHeaders())['user-agent'] ?? '',
+      });
+    }
+    const local = this._localOrigin + request.url().slice(origin.length);
+    try {
+      const response = await route.fetch({ url: local, maxRedirects: 0 });
+      const headers = response.headers();
+      // Redirects stay on the origin the page asked.
+      if (headers.location?.startsWith(this._localOrigin)) {
+        headers.location = origin + headers.location.slice(this._localOrigin.length);
+      }
+      await route.fulfill({ response, headers });
+    } catch {
+      await route.abort('failed').catch(() => undefined);
+    }
+  }
+}
+
+function pageOf(request: PageRequest): Page | null {
+  try {
+    return request.frame().page();
+  } catch {
+    return null;
+  }
+}
+
+let current: PhoneSession | null = null;
+
+export function currentPhoneSession(): PhoneSession {
+  if (!current) throw new Error('startPhoneBackend() was not called in this test file');
+  return current;
+}
+
+/** Starts Chromium and the demo site for the test file; each test gets a fresh profile. */
+export function startPhoneBackend(): PhoneSession {
+  const session = new PhoneSession();
+  beforeAll(async () => {
+    current = session;
+    await session.start();
+  }, 60_000);
+  afterEach(() => session.endTest());
+  afterAll(async () => {
+    await session.stop();
+    current = null;
+  });
+  return session;
+}
