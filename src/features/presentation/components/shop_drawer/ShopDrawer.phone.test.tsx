@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -26,9 +26,17 @@ describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
       await expectTitle('首页');
 
       fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
-      // Under Jest the drawer's slide does not run, so its rows may still count as hidden.
+      // The rows count as hidden until the drawer's slide has ended.
       fireEvent.press(
         (await screen.findAllByLabelText(label, { includeHiddenElements: true })).at(-1)!,
+      );
+      // The drawer closes before the page is pushed, and unmounts its rows once closed.
+      await waitFor(
+        () =>
+          expect(screen.queryAllByLabelText(label, { includeHiddenElements: true })).toHaveLength(
+            0,
+          ),
+        { timeout: 15_000 },
       );
       const pushed = await webViewOf(1);
       await expectAt(pushed, path);
