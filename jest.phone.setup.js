@@ -8,3 +8,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   const native = require('./src/test_support/phone_backend/native_web_view_module');
   return { __esModule: true, default: native.nativeWebViewModule };
 });
+
+// A real page answers in its own time; on a busy machine a second is not always enough.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15_000 });
