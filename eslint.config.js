@@ -6,6 +6,20 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    rules: {
+      // External packages, then our own by the src/ alias, then the files beside this one.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },
 ]);

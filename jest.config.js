@@ -3,6 +3,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   // Unit tests need no engine; a recording stand-in takes the web view's place.
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^react-native-webview$': '<rootDir>/src/test_support/react_native_webview_mock.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -1,6 +1,7 @@
 // The app on react-native-webview's own JavaScript, once with Android's and once with iOS's
 // rules; only the library's native view and module are played by a Chromium page.
 const shared = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.phone.setup.js'],
   testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
   transformIgnorePatterns: [

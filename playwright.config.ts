@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
+
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
 const freePortScript =

@@ -4,12 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
 import { moduleCount, webBundleStats } from './bundle_stats.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
+import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 if (!Number.isInteger(runs) || runs < 1) {

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 // `npm run preview` itself, started as a user would, on ports of its own choosing.

@@ -3,8 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createPreviewServer } from '../scripts/site-server.mjs';
+
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { createPreviewServer } from '../scripts/site-server.mjs';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+
 const site = require('../src/site.json');
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');

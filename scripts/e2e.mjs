@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+
 import { ensureWebBuild, rootDir } from './build-web.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 

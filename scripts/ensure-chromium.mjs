@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+
 import { findChromium } from './find-chromium.mjs';
 
 function hasCommand(name) {

@@ -6,7 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { demoSiteDir, distDir, ensureWebBuild, rootDir } from './build-web.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { createPreviewServer } from './site-server.mjs';

@@ -1,6 +1,8 @@
 import { Buffer } from 'node:buffer';
 import { createGunzip, createBrotliDecompress, createInflate } from 'node:zlib';
+
 import { createProxyMiddleware } from 'http-proxy-middleware';
+
 import { localLinks, localLocation } from './local-links.mjs';
 
 // Texts that can hold a link to the site's own host: pages, scripts, styles, data.

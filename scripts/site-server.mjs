@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
+
 import express from 'express';
+
 import { siteProxy } from './site-proxy.mjs';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);

@@ -10,8 +10,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
 import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
-import { useSiteLinks } from './features/site_links/use_site_links';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
+import { useSiteLinks } from './features/site_links/use_site_links';
 import type { PageStackParams } from './page_stack';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
 import { useBackAction } from './platform/use_back_action';

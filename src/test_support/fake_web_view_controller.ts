@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform/web_view/web_view_types';
+import type { WebViewController } from '@/platform/web_view/web_view_types';
 
 type Question = 'canGoBack' | 'canGoForward' | 'currentUrl';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { MyApp } from '../main';
+import { MyApp } from '@/main';
 
 // Without initial metrics nothing below the safe-area provider renders under Jest.
 const testMetrics = {

@@ -1,5 +1,5 @@
-import { siteBaseUrl, siteLinkHosts } from '../../config';
-import { isRestrictedUrl } from '../presentation/pages/shop_page/navigation_policy';
+import { siteBaseUrl, siteLinkHosts } from '@/config';
+import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
 
 /** What a link handed to the app asks for. */
 type SiteLink =

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderApp } from '../../test_support/render_app';
-import { webViewRecord } from '../../test_support/react_native_webview_mock';
-import { fakeSystemBack } from '../../test_support/system_back';
-import { fakeSystemLinks } from '../../test_support/system_links';
-import { ShopPage } from '../presentation/pages/shop_page/ShopPage';
+import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
+import { webViewRecord } from '@/test_support/react_native_webview_mock';
+import { renderApp } from '@/test_support/render_app';
+import { fakeSystemBack } from '@/test_support/system_back';
+import { fakeSystemLinks } from '@/test_support/system_links';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

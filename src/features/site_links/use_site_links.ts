@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
-import { addLinkListener, initialLink } from '../../platform/incoming_links';
-import { reportFailure } from '../../platform/report_failure';
-import { shownPage } from '../../platform/shown_page';
 import {
   restrictedPageNotice,
   restrictedPageNoticeSize,
-} from '../presentation/pages/shop_page/shop_page_notices';
+} from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { addLinkListener, initialLink } from '@/platform/incoming_links';
+import { reportFailure } from '@/platform/report_failure';
+import { shownPage } from '@/platform/shown_page';
+
 import { readSiteLink } from './site_link';
 
 /**

@@ -1,7 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { reportFailure } from '@/platform/report_failure';
+
 import { appBackgroundModule } from '../../../modules/app-background';
-import { reportFailure } from '../report_failure';
 
 /**
  * Leaves the app without waiting for the system. Android ends the activity and removes its task;

@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { useBackAction } from '../use_back_action';
+import { useBackAction } from '@/platform/use_back_action';
+
 import type { DialogService } from './dialog_service';
 import { addEscapeListener } from './escape_key';
 

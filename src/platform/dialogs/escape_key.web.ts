@@ -1,4 +1,5 @@
-import type { Subscription } from '../subscription';
+import type { Subscription } from '@/platform/subscription';
+
 import type { EscapeListener } from './escape_key_types';
 
 /** Escape, as a desktop user expects of a dialog. */

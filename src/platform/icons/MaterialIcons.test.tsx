@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { Font } from 'fonteditor-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { render, screen } from '@testing-library/react-native';
+import { Font } from 'fonteditor-core';
 import { StyleSheet } from 'react-native';
 
 import { materialGlyphs } from './material_glyphs';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { NoticeHost } from './NoticeHost';
 import { NoticeQueue } from './notice_queue';
+import { NoticeHost } from './NoticeHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colours } from '../../theme/colours';
+import { colours } from '@/theme/colours';
+
 import type { NoticeQueue } from './notice_queue';
 
 /** Shows the queue's current notice at the bottom of its frame. */

@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colours } from '../../theme/colours';
-import { DialogHost } from '../dialogs/DialogHost';
-import { DialogService } from '../dialogs/dialog_service';
-import type { FrameKey } from '../frame_key';
-import { NoticeHost } from '../notices/NoticeHost';
-import { NoticeQueue } from '../notices/notice_queue';
-import { ScreenContextValue, type ScreenContext } from '../screen_context';
-import { useBackAction } from '../use_back_action';
+import { DialogService } from '@/platform/dialogs/dialog_service';
+import { DialogHost } from '@/platform/dialogs/DialogHost';
+import type { FrameKey } from '@/platform/frame_key';
+import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { NoticeHost } from '@/platform/notices/NoticeHost';
+import { ScreenContextValue, type ScreenContext } from '@/platform/screen_context';
+import { useBackAction } from '@/platform/use_back_action';
+import { colours } from '@/theme/colours';
+
 import { AboveKeyboard } from './AboveKeyboard';
 import { SideDrawer } from './SideDrawer';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colours } from '../../theme/colours';
+import { colours } from '@/theme/colours';
+
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion } from './drawer_motion';
 

@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Platform } from 'react-native';
 
-import { _ShopPageState } from '../../features/presentation/pages/shop_page/shop_page_state';
+import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import {
   expectAt,
   expectTitle,
   renderPhoneApp,
   siteUrl,
   webViewOf,
-} from '../../test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '../../test_support/phone_backend/phone_session';
+} from '@/test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { webViewRecord } from '../../test_support/react_native_webview_mock';
+import { webViewRecord } from '@/test_support/react_native_webview_mock';
+
 import { EmbeddedWebView } from './EmbeddedWebView';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 

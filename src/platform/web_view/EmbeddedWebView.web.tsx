@@ -1,7 +1,8 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { guarded } from '../report_failure';
+import { guarded } from '@/platform/report_failure';
+
 import { FrameWebViewController } from './frame_web_view_controller';
 import type { EmbeddedWebViewProps } from './web_view_types';
 

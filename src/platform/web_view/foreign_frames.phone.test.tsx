@@ -6,8 +6,8 @@ import {
   renderPhoneApp,
   shownTitle,
   webViewOf,
-} from '../../test_support/phone_backend/phone_app';
-import { otherOrigin, startPhoneBackend } from '../../test_support/phone_backend/phone_session';
+} from '@/test_support/phone_backend/phone_app';
+import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 startPhoneBackend();
 

@@ -1,4 +1,5 @@
-import { reportFailure } from '../report_failure';
+import { reportFailure } from '@/platform/report_failure';
+
 import { routeNavigation } from './route_navigation';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 

@@ -3,7 +3,7 @@
  * mail, messages, chat and map apps: what advertisers link to), or nowhere (every other
  * scheme, such as app stores, intents, scripts and local files).
  */
-export type LinkRoute = 'webView' | 'system' | 'refused';
+type LinkRoute = 'webView' | 'system' | 'refused';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 const SYSTEM_SCHEMES = new Set([

@@ -6,7 +6,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { guarded } from '../report_failure';
+import { guarded } from '@/platform/report_failure';
+
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';

@@ -9,7 +9,7 @@ export interface NativeWebViewHandle {
   goForward(): void;
 }
 
-export interface NavigationSnapshot {
+interface NavigationSnapshot {
   readonly url: string;
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { restrictedPageNotice } from '../../features/presentation/pages/shop_page/shop_page_notices';
-import { expectTitle, renderPhoneApp, webViewOf } from '../../test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '../../test_support/phone_backend/phone_session';
-import { NoticeQueue } from '../notices/notice_queue';
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { expectTitle, renderPhoneApp, webViewOf } from '@/test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 const session = startPhoneBackend();
 

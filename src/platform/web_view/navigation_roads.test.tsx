@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { _ShopPageState } from '../../features/presentation/pages/shop_page/shop_page_state';
-import { webViewRecord } from '../../test_support/react_native_webview_mock';
-import { NoticeQueue } from '../notices/notice_queue';
+import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
+import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { webViewRecord } from '@/test_support/react_native_webview_mock';
 
 type Road = 'request' | 'newWindow' | 'subFrame';
 type Outcome = 'web view' | 'refused' | 'system';

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { reportFailure } from '../report_failure';
+import { reportFailure } from '@/platform/report_failure';
+
 import { linkRoute } from './link_route';
 import type { NavigationDecision, NavigationRequest } from './web_view_types';
 

@@ -1,5 +1,5 @@
-import type { CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 import { act } from '@testing-library/react-native';
+import type { CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { awaitDecision } from './decision_locks';

@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+
 import {
   chromium,
   type Browser,
@@ -8,7 +9,8 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { siteBaseUrl } from '../../config';
+import { siteBaseUrl } from '@/config';
+
 import { startDemoSiteServer } from './demo_site_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -6,9 +6,9 @@ import {
   expectTitle,
   renderPhoneApp,
   webViewOf,
-} from '../../../../test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '../../../../test_support/phone_backend/phone_session';
-import { fakeSystemBack } from '../../../../test_support/system_back';
+} from '@/test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+import { fakeSystemBack } from '@/test_support/system_back';
 
 startPhoneBackend();
 

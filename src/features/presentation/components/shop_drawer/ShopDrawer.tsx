@@ -4,12 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
-import { contactEmail, productName } from '../../../../config';
-import { closeApp } from '../../../../platform/app_lifecycle/close_app';
-import { ContactPhoneOutlined } from '../../../../platform/icons/ContactPhoneOutlined';
-import { useScreenContext, type ScreenContext } from '../../../../platform/screen_context';
-import { colours } from '../../../../theme/colours';
+import { contactEmail, productName } from '@/config';
+import { closeApp } from '@/platform/app_lifecycle/close_app';
+import { ContactPhoneOutlined } from '@/platform/icons/ContactPhoneOutlined';
+import { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import { useScreenContext, type ScreenContext } from '@/platform/screen_context';
+import { colours } from '@/theme/colours';
+
 import { AboutDialog } from './AboutDialog';
 import { clearCache, openPage } from './drawer_commands';
 import {

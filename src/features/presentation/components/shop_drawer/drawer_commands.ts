@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { createElement } from 'react';
 
-import { siteBaseUrl } from '../../../../config';
-import { guarded, reportFailure } from '../../../../platform/report_failure';
-import type { ScreenContext } from '../../../../platform/screen_context';
+import { siteBaseUrl } from '@/config';
+import { guarded, reportFailure } from '@/platform/report_failure';
+import type { ScreenContext } from '@/platform/screen_context';
+
 import { CacheClearedDialog } from './CacheClearedDialog';
 
 /** Closes the drawer, then puts a new shop page on the stack. */

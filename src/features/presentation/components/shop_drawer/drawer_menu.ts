@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import type { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
+import type { MaterialIcons } from '@/platform/icons/MaterialIcons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 
-import { siteBaseUrl } from '../../../../config';
-import { guarded } from '../../../../platform/report_failure';
+import { siteBaseUrl } from '@/config';
+import { guarded } from '@/platform/report_failure';
 
 export const headerPicture = `${siteBaseUrl}/images/qhh-1024x341.jpg`;
 export const accountPicture = `${siteBaseUrl}/images/logo.png`;

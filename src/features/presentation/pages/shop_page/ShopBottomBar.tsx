@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../../platform/icons/MaterialIcons';
-import { useStateField } from '../../../../platform/state_store';
-import { colours } from '../../../../theme/colours';
+import { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import { useStateField } from '@/platform/state_store';
+import { colours } from '@/theme/colours';
+
 import { bottomBarItems } from './bottom_bar_items';
 import type { _ShopPageState } from './shop_page_state';
 

@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
+import type { ChromiumWebView } from '@/test_support/phone_backend/chromium_web_view';
 import {
   expectAt,
   expectTitle,
   renderPhoneApp,
   siteUrl,
   webViewOf,
-} from '../../../../test_support/phone_backend/phone_app';
-import type { ChromiumWebView } from '../../../../test_support/phone_backend/chromium_web_view';
-import { startPhoneBackend } from '../../../../test_support/phone_backend/phone_session';
+} from '@/test_support/phone_backend/phone_app';
+import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -6,14 +6,15 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { PageStackParams } from '../../../../page_stack';
-import { PageFrame } from '../../../../platform/page_frame/PageFrame';
-import { ShopDrawer } from '../../components/shop_drawer/ShopDrawer';
-import { useScreenContext } from '../../../../platform/screen_context';
-import { shownPage } from '../../../../platform/shown_page';
+import { ShopDrawer } from '@/features/presentation/components/shop_drawer/ShopDrawer';
+import type { PageStackParams } from '@/page_stack';
+import { PageFrame } from '@/platform/page_frame/PageFrame';
+import { useScreenContext } from '@/platform/screen_context';
+import { shownPage } from '@/platform/shown_page';
+
+import { _ShopPageState } from './shop_page_state';
 import { ShopBottomBar } from './ShopBottomBar';
 import { ShopTitleBar } from './ShopTitleBar';
-import { _ShopPageState } from './shop_page_state';
 
 interface ShopPageProps {
   /** Absolute URL the page opens with. */

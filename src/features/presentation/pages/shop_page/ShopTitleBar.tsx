@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useScreenContext } from '../../../../platform/screen_context';
-import { useStateField } from '../../../../platform/state_store';
-import { colours } from '../../../../theme/colours';
+import { useScreenContext } from '@/platform/screen_context';
+import { useStateField } from '@/platform/state_store';
+import { colours } from '@/theme/colours';
+
 import type { _ShopPageState } from './shop_page_state';
 
 // Room of the leading menu icon, mirrored at the end so the title sits in the centre.

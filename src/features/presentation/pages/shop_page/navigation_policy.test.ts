@@ -1,4 +1,5 @@
-import { NoticeQueue } from '../../../../platform/notices/notice_queue';
+import { NoticeQueue } from '@/platform/notices/notice_queue';
+
 import { _ShopPageState } from './shop_page_state';
 
 function pageWithFrame() {

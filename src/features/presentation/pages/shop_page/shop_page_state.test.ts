@@ -1,4 +1,5 @@
-import { FakeWebViewController, settle } from '../../../../test_support/fake_web_view_controller';
+import { FakeWebViewController, settle } from '@/test_support/fake_web_view_controller';
+
 import { _ShopPageState } from './shop_page_state';
 
 describe('controller hand-over', () => {

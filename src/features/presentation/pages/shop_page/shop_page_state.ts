@@ -1,19 +1,20 @@
 import { createElement, type ReactElement } from 'react';
 
-import { productName, siteBaseUrl, userAgent } from '../../../../config';
-import { writeClipboardText } from '../../../../platform/clipboard';
-import { FrameKey } from '../../../../platform/frame_key';
-import { OneShotFuture } from '../../../../platform/one_shot_future';
-import { guarded, reportFailure } from '../../../../platform/report_failure';
-import type { ScreenContext } from '../../../../platform/screen_context';
-import { StateStore } from '../../../../platform/state_store';
-import { EmbeddedWebView } from '../../../../platform/web_view/EmbeddedWebView';
+import { productName, siteBaseUrl, userAgent } from '@/config';
+import { writeClipboardText } from '@/platform/clipboard';
+import { FrameKey } from '@/platform/frame_key';
+import { OneShotFuture } from '@/platform/one_shot_future';
+import { guarded, reportFailure } from '@/platform/report_failure';
+import type { ScreenContext } from '@/platform/screen_context';
+import { StateStore } from '@/platform/state_store';
+import { EmbeddedWebView } from '@/platform/web_view/EmbeddedWebView';
 import type {
   JavaScriptChannel,
   NavigationDecision,
   NavigationRequest,
   WebViewController,
-} from '../../../../platform/web_view/web_view_types';
+} from '@/platform/web_view/web_view_types';
+
 import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
 import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
