@@ -1,12 +1,13 @@
 // The app on react-native-webview's own JavaScript, once with Android's and once with iOS's
 // rules; only the library's native view and module are played by a Chromium page.
+const unit = require('./jest.config');
+
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The unit tests' stand-in for the web view stays out: here the library runs for real.
+  moduleNameMapper: { '^@/(.*)$': unit.moduleNameMapper['^@/(.*)$'] },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.phone.setup.js'],
   testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview)',
-  ],
+  transformIgnorePatterns: unit.transformIgnorePatterns,
 };
 
 module.exports = {

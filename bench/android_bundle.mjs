@@ -1,9 +1,8 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { applyAppBundlerSettings } from './bundler_settings.mjs';
+import { makeBaselineProject } from './baseline_project.mjs';
 
 /** Runs `expo export` for one platform into outputDir; rejects with the tail of its log. */
 export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
@@ -28,28 +27,13 @@ export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
   });
 }
 
-/**
- * A throw-away project that is nothing but one WebView on a URL, built with this repo's
- * node_modules so that both bundles come from the same toolchain.
- */
-export async function makeBareProject(rootDir) {
-  const dir = await mkdtemp(join(tmpdir(), 'qhh-bench-bare-'));
-  const repoPackage = JSON.parse(await readFile(join(rootDir, 'package.json'), 'utf8'));
-  const pick = (name) => repoPackage.dependencies[name];
-  const dependencies = Object.fromEntries(
-    ['expo', 'react', 'react-native', 'react-native-webview'].map((name) => [name, pick(name)]),
-  );
-  await writeFile(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-web-view', version: '1.0.0', main: 'index.js', dependencies }),
-  );
-  await writeFile(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] } }),
-  );
-  await writeFile(
-    join(dir, 'index.js'),
-    [
+/** A throw-away project that is nothing but one WebView on a URL. */
+export function makeBareProject(rootDir) {
+  return makeBaselineProject(rootDir, {
+    name: 'bare-web-view',
+    dependencyNames: ['expo', 'react', 'react-native', 'react-native-webview'],
+    expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] },
+    source: [
       "import { registerRootComponent } from 'expo';",
       "import { WebView } from 'react-native-webview';",
       '',
@@ -60,10 +44,7 @@ export async function makeBareProject(rootDir) {
       'registerRootComponent(App);',
       '',
     ].join('\n'),
-  );
-  await applyAppBundlerSettings(rootDir, dir);
-  await symlink(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
+  });
 }
 
 /** The one Hermes bytecode file of an Android export, with its source map when there is one. */
@@ -140,7 +121,8 @@ export function packageOf(source) {
 /**
  * Bytes of generated code per package: each mapped range, from one segment's column to the
  * next, counts for the segment's source. Whatever a map does not cover (string tables,
- * headers) is left out, so the shares are of the mapped code only.
+ * headers) is left out, so the shares are of the mapped code only. Also the number of modules:
+ * the source files the map names.
  */
 export async function bytesPerPackage(mapPath) {
   const map = JSON.parse(await readFile(mapPath, 'utf8'));
@@ -159,7 +141,7 @@ export async function bytesPerPackage(mapPath) {
     lastSource = source;
   });
   const mapped = [...totals.values()].reduce((a, b) => a + b, 0);
-  return { totals, mapped };
+  return { totals, mapped, modules: map.sources.length };
 }
 
 /**

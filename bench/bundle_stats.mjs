@@ -11,17 +11,11 @@ export async function webBundleStats(outputDir) {
   const js = names.find((name) => name.endsWith('.js'));
   if (!js) throw new Error(`no .js bundle in ${dir}`);
   const code = await readFile(join(dir, js));
-  const map = join(dir, `${js}.map`);
+  const packages = await bytesPerPackage(join(dir, `${js}.map`));
   return {
     raw: code.length,
     gzip: gzipSync(code, { level: 9 }).length,
-    modules: await moduleCount(map),
-    packages: await bytesPerPackage(map),
+    modules: packages.modules,
+    packages,
   };
-}
-
-/** Modules in a bundle: the source files its map names. */
-export async function moduleCount(mapPath) {
-  const map = JSON.parse(await readFile(mapPath, 'utf8'));
-  return map.sources.length;
 }

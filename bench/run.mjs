@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
-import { moduleCount, webBundleStats } from './bundle_stats.mjs';
+import { webBundleStats } from './bundle_stats.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
@@ -83,10 +83,6 @@ async function measureBuilds(workDir) {
       webDir,
       minimalWebDir,
       web: { app: await webBundleStats(webDir), minimal: await webBundleStats(minimalWebDir) },
-      modules: {
-        app: await moduleCount(app.withMaps.map),
-        bare: await moduleCount(bare.withMaps.map),
-      },
     };
   } finally {
     await rm(bareDir, { recursive: true, force: true });
@@ -101,42 +97,39 @@ function goal(app, baseline, limit) {
 
 function figureRows(builds, web) {
   const rows = [];
-  const deterministic = '1 (deterministic)';
+  // A figure of the builds: the same in every run.
+  const deterministicRow = (label, app, baseline, baselineName, format, goalText = '') =>
+    rows.push([
+      label,
+      format(app),
+      `${format(baseline)} (${baselineName})`,
+      ratioAndDifference(app, baseline, format),
+      goalText,
+      '1 (deterministic)',
+    ]);
   const bundleRow = (label, key) => {
     const app = builds.app[key].size;
     const bare = builds.bare[key].size;
-    rows.push([
-      label,
-      mib(app),
-      `${mib(bare)} (bare web-view app)`,
-      ratioAndDifference(app, bare, mib),
-      goal(app, bare, 1.6),
-      deterministic,
-    ]);
+    deterministicRow(label, app, bare, 'bare web-view app', mib, goal(app, bare, 1.6));
   };
   bundleRow('Android Hermes bundle (.hbc), plain export', 'plain');
   bundleRow('Android Hermes bundle (.hbc), export with source maps', 'withMaps');
   const count = (value) => fixed(value, 0);
-  rows.push([
+  deterministicRow(
     'Modules in the Android bundle',
-    count(builds.modules.app),
-    `${count(builds.modules.bare)} (bare web-view app)`,
-    ratioAndDifference(builds.modules.app, builds.modules.bare, count),
-    '',
-    deterministic,
-  ]);
-  const webRow = (label, key, format) => {
-    const app = builds.web.app[key];
-    const minimal = builds.web.minimal[key];
-    rows.push([
+    builds.app.packages.modules,
+    builds.bare.packages.modules,
+    'bare web-view app',
+    count,
+  );
+  const webRow = (label, key, format) =>
+    deterministicRow(
       label,
-      format(app),
-      `${format(minimal)} (minimal Expo web app)`,
-      ratioAndDifference(app, minimal, format),
-      '',
-      deterministic,
-    ]);
-  };
+      builds.web.app[key],
+      builds.web.minimal[key],
+      'minimal Expo web app',
+      format,
+    );
   const kibText = (bytes) => `${kib(bytes)} KiB`;
   webRow('Web bundle (JS), raw', 'raw', kibText);
   webRow('Web bundle (JS), gzipped', 'gzip', kibText);

@@ -350,18 +350,22 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
   const results = { startup: [], redraw: [], memory: [], drawer: [] };
   try {
     log('start-up');
+    const startupPages = {
+      app: `${origin}/_app/`,
+      bare: `${origin}${barePagePath}`,
+      minimal: `${origin}${minimalAppPath}/`,
+    };
+    const startupRun = async () => {
+      const run = {};
+      for (const [key, page] of Object.entries(startupPages)) {
+        run[key] = await startupOnce(browser, page, `${origin}/`);
+      }
+      return run;
+    };
     // One untimed load of each first, so the first timed run does not pay the browser's own
     // warm-up.
-    await startupOnce(browser, `${origin}/_app/`, `${origin}/`);
-    await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`);
-    await startupOnce(browser, `${origin}${minimalAppPath}/`, `${origin}/`);
-    for (let run = 0; run < runs; run++) {
-      results.startup.push({
-        app: await startupOnce(browser, `${origin}/_app/`, `${origin}/`),
-        bare: await startupOnce(browser, `${origin}${barePagePath}`, `${origin}/`),
-        minimal: await startupOnce(browser, `${origin}${minimalAppPath}/`, `${origin}/`),
-      });
-    }
+    await startupRun();
+    for (let run = 0; run < runs; run++) results.startup.push(await startupRun());
     log('redraws and title burst');
     for (let run = 0; run < runs; run++) results.redraw.push(await redrawOnce(browser, origin));
     log('drawer opening');

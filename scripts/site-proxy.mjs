@@ -15,7 +15,7 @@ const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** What the frame shows when the site does not answer: the preview's own page. */
-export function unreachablePage(siteHost) {
+function unreachablePage(siteHost) {
   const host = escapeHtml(siteHost);
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +

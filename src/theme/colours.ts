@@ -2,13 +2,14 @@ import { amber } from './amber_palette';
 import { grey } from './grey_palette';
 import { orange } from './orange_palette';
 
+const primary = orange[500];
 const white = 'white';
 const black = '#000';
 
 /** Every colour the app draws, named by what it is for. */
 export const colours = {
   /** The theme's primary and accent colour. */
-  primary: orange[500],
+  primary,
   titleBar: orange[800],
   /** Texts and icons on the orange grounds: title bar, drawer header and commands. */
   onPrimary: white,
@@ -20,7 +21,7 @@ export const colours = {
   drawerSurface: white,
   divider: 'rgba(0, 0, 0, 0.12)',
   /** Behind the drawer header's white texts while its picture is absent. */
-  headerFallback: orange[500],
+  headerFallback: primary,
   noticeText: white,
   shadow: black,
   /** Over the page while the drawer is open. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colours } from '@/theme/colours';
@@ -27,10 +27,11 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
   useEffect(() => motion.update({ width, onOpen, onClose }), [motion, width, onOpen, onClose]);
   useEffect(() => motion.show(open), [motion, open]);
 
-  const translateX = motion.position.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-width, 0],
-  });
+  // One animated node per width, not one per render.
+  const translateX = useMemo(
+    () => motion.position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
+    [motion, width],
+  );
   return (
     <View
       style={styles.container}

@@ -7,6 +7,7 @@ import {
   expectAt,
   expectTitle,
   renderPhoneApp,
+  settleFor,
   siteUrl,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
@@ -15,12 +16,6 @@ import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const session = startPhoneBackend();
-
-/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
-async function settle(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
-}
 
 function tap(label: string) {
   fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
@@ -31,7 +26,7 @@ async function mostLoadingViews(ms: number): Promise<number> {
   let most = screen.UNSAFE_queryAllByType(ActivityIndicator).length;
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    await settle(50);
+    await settleFor(50);
     most = Math.max(most, screen.UNSAFE_queryAllByType(ActivityIndicator).length);
   }
   return most;
@@ -61,12 +56,12 @@ describe(`the web view on ${Platform.OS}`, () => {
 
   it('ends a failed load once', async () => {
     await openApp();
-    await settle(300);
+    await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
     session.unreachable = true;
     tap('刷新');
     await waitFor(() => expect(finished).toHaveBeenCalled());
-    await settle(800);
+    await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
@@ -77,7 +72,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     // A busy app: the web view's report of the first step comes after the second question.
     site.jsThreadDelayMs = 300;
     tap('上一页');
-    await settle(100);
+    await settleFor(100);
     tap('上一页');
     expect(await screen.findByText('已经是最开始的一页了', {}, { timeout: 5_000 })).toBeTruthy();
     await expectAt(site, '/');
@@ -88,7 +83,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
     await expectTitle('道路');
     await site.page.click('#anchor');
-    await settle(500);
+    await settleFor(500);
     tap('复制链接');
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
@@ -101,7 +96,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
     await expectTitle('道路');
     await site.page.click('#nothing');
-    await settle(800);
+    await settleFor(800);
     tap('复制链接');
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));

@@ -4,18 +4,13 @@ import { Linking, Platform } from 'react-native';
 import {
   expectTitle,
   renderPhoneApp,
+  settleFor,
   shownTitle,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 startPhoneBackend();
-
-/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
-async function settle(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
-}
 
 async function openPage(path: string, title: string) {
   renderPhoneApp();
@@ -42,7 +37,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     });
     await advert.waitForFunction(() => 'postAsApp' in window);
     await advert.evaluate(() => (window as unknown as { postAsApp(): void }).postAsApp());
-    await settle(800);
+    await settleFor(800);
     expect(shownTitle()).toBe('有广告');
   });
 
@@ -64,7 +59,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       (selector) => document.querySelector<HTMLElement>(selector)!.click(),
       control,
     );
-    await settle(800);
+    await settleFor(800);
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
   });
 });

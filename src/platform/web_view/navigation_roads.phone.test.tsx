@@ -3,16 +3,15 @@ import { Platform } from 'react-native';
 
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
-import { expectTitle, renderPhoneApp, webViewOf } from '@/test_support/phone_backend/phone_app';
+import {
+  expectTitle,
+  renderPhoneApp,
+  settleFor,
+  webViewOf,
+} from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 const session = startPhoneBackend();
-
-/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
-async function settle(ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
-}
 
 type Road = [road: string, control: string, jsThreadDelayMs: number];
 
@@ -46,7 +45,7 @@ describe(`account pages on ${Platform.OS}'s rules`, () => {
     await site.page.click(control, { noWaitAfter: true });
     await waitFor(() => expect(refusals()).toBeGreaterThan(0), { timeout: 10_000 });
     // Time for a second notice or a late load to show up.
-    await settle(800);
+    await settleFor(800);
 
     expect(refusals()).toBe(1);
     expect(site.page.url()).not.toContain('admin');

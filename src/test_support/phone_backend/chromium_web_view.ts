@@ -333,15 +333,20 @@ export class ChromiumWebView {
     }
     if (this.mode === 'ios') return;
     // onPageStarted: the early user script, which may come after the page's own scripts.
-    const atStart = stringOrNull(this._props().injectedJavaScriptBeforeContentLoaded);
-    if (atStart)
-      void this.page
-        .mainFrame()
-        .evaluate(evaluateSource, androidInjectedScript(atStart))
-        .catch(ignore);
+    this._runAndroidUserScript(this._props().injectedJavaScriptBeforeContentLoaded);
     this._lastLoadFailed = false;
     // doUpdateVisitedHistory: a loading-start event for every history entry.
     this._emit('onLoadingStart', async () => this._androidEvent(url));
+  }
+
+  /** Android evaluates its user scripts in the main frame, without waiting for them. */
+  private _runAndroidUserScript(source: unknown): void {
+    const script = stringOrNull(source);
+    if (script)
+      void this.page
+        .mainFrame()
+        .evaluate(evaluateSource, androidInjectedScript(script))
+        .catch(ignore);
   }
 
   private _onSameDocument(url: string): void {
@@ -361,12 +366,7 @@ export class ChromiumWebView {
     // onProgressChanged(100), then onPageFinished: the late user script, then the event.
     this._emit('onLoadingProgress', () => ({ ...this._androidEvent(url), progress: 1 }));
     if (this._lastLoadFailed) return;
-    const atEnd = stringOrNull(this._props().injectedJavaScript);
-    if (atEnd)
-      void this.page
-        .mainFrame()
-        .evaluate(evaluateSource, androidInjectedScript(atEnd))
-        .catch(ignore);
+    this._runAndroidUserScript(this._props().injectedJavaScript);
     this._emit('onLoadingFinish', () => this._androidEvent(url));
   }
 

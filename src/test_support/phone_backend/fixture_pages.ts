@@ -2,7 +2,7 @@ const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
   `<body><div id="mlogo">青禾汇</div>${body}</body></html>`;
 
-export interface FixtureAnswer {
+interface FixtureAnswer {
   readonly status: number;
   readonly headers?: Record<string, string>;
   readonly body: string;

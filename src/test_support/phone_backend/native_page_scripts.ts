@@ -4,7 +4,7 @@
  */
 export type PhoneMode = 'android' | 'ios';
 
-export interface DocumentScriptOptions {
+interface DocumentScriptOptions {
   readonly mode: PhoneMode;
   readonly messagingEnabled: boolean;
   readonly atStart: string | null;

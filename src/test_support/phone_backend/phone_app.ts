@@ -31,9 +31,15 @@ export function shownTitle(): string {
 }
 
 export async function expectTitle(title: string): Promise<void> {
-  await waitFor(() => expect(shownTitle()).toBe(title), { timeout: 15_000 });
+  await waitFor(() => expect(shownTitle()).toBe(title));
 }
 
 export async function expectAt(webView: ChromiumWebView, path: string): Promise<void> {
-  await waitFor(() => expect(webView.page.url()).toBe(siteUrl(path)), { timeout: 15_000 });
+  await waitFor(() => expect(webView.page.url()).toBe(siteUrl(path)));
+}
+
+/** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */
+export async function settleFor(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
 }

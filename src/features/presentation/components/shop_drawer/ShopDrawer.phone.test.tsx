@@ -31,12 +31,8 @@ describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
         (await screen.findAllByLabelText(label, { includeHiddenElements: true })).at(-1)!,
       );
       // The drawer closes before the page is pushed, and unmounts its rows once closed.
-      await waitFor(
-        () =>
-          expect(screen.queryAllByLabelText(label, { includeHiddenElements: true })).toHaveLength(
-            0,
-          ),
-        { timeout: 15_000 },
+      await waitFor(() =>
+        expect(screen.queryAllByLabelText(label, { includeHiddenElements: true })).toHaveLength(0),
       );
       const pushed = await webViewOf(1);
       await expectAt(pushed, path);
