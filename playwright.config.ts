@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
+import { chromiumArgs, findChromium } from './scripts/test/find-chromium.mjs';
 
 const freePortScript =
   "const s = require('net').createServer();" +
@@ -25,7 +25,9 @@ const port = testPort();
 const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium();
 if (!executablePath) {
-  console.warn('No Chromium found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH.');
+  console.warn(
+    'No Chromium found: run `node scripts/test/ensure-chromium.mjs` or set CHROMIUM_PATH.',
+  );
 }
 
 export default defineConfig({
@@ -45,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/serve-for-tests.mjs',
+    command: 'node scripts/test/serve-for-tests.mjs',
     url: `${baseURL}/`,
     env: { PORT: String(port) },
     reuseExistingServer: false,

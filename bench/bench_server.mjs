@@ -1,7 +1,7 @@
 import express from 'express';
 
 import { minimalAppPath } from './minimal_expo_web.mjs';
-import { createPreviewServer } from '../scripts/site-server.mjs';
+import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 export const barePagePath = '/_bench/bare.html';
 

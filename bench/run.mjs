@@ -8,8 +8,8 @@ import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle
 import { webBundleStats } from './bundle_stats.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
-import { demoSiteDir, rootDir } from '../scripts/build-web.mjs';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
+import { findChromium } from '../scripts/test/find-chromium.mjs';
 
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 if (!Number.isInteger(runs) || runs < 1) {
@@ -19,7 +19,9 @@ if (!Number.isInteger(runs) || runs < 1) {
 
 // Say so before minutes of exports, not after.
 if (!findChromium()) {
-  console.error('No Chromium found: set CHROMIUM_PATH or run `node scripts/ensure-chromium.mjs`.');
+  console.error(
+    'No Chromium found: set CHROMIUM_PATH or run `node scripts/test/ensure-chromium.mjs`.',
+  );
   process.exit(1);
 }
 

@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { barePagePath, startBenchServer } from './bench_server.mjs';
 import { minimalAppPath } from './minimal_expo_web.mjs';
 import installRenderCounter from './render_counter.js';
-import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/test/find-chromium.mjs';
 
 const contextOptions = {
   viewport: { width: 412, height: 860 },

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 // `npm run preview` itself, started as a user would, on ports of its own choosing.
-const previewScript = join(__dirname, '..', 'scripts', 'preview.mjs');
+const previewScript = join(__dirname, '..', 'scripts', 'preview', 'preview.mjs');
 const urlLine = /^青禾汇 preview: (http:\/\/\S+\/_app\/)/m;
 
 interface Run {

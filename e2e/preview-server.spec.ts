@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { createPreviewServer } from '../scripts/site-server.mjs';
+import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 // These start their own server on a made-up build, so they don't depend on dist/.
 const siteDir = join(__dirname, '..', 'demo-site');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
-import { createPreviewServer } from '../scripts/site-server.mjs';
+import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.

@@ -4,7 +4,7 @@ import { materialGlyphs, materialIconsFamily } from './material_glyphs';
 
 /**
  * The filled Material icons, from a font that holds only the glyphs the app draws (listed in
- * material_icon_names.json; scripts/generate-material-icons.mjs builds the font from it).
+ * material_icon_names.json; scripts/generate/material-icons.mjs builds the font from it).
  */
 export const MaterialIcons = createIconSet(
   materialGlyphs,

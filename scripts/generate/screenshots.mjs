@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { demoSiteDir, distDir, ensureWebBuild, rootDir } from './build-web.mjs';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
-import { createPreviewServer } from './site-server.mjs';
+import { demoSiteDir, distDir, ensureWebBuild, rootDir } from '../preview/build-web.mjs';
+import { createPreviewServer } from '../preview/site-server.mjs';
+import { chromiumArgs, findChromium } from '../test/find-chromium.mjs';
 
 const docsDir = join(rootDir, 'docs');
 const timeout = 30_000;
@@ -61,7 +61,7 @@ async function shoot(page, name) {
 }
 
 const executablePath = findChromium();
-if (!executablePath) fail('No Chromium found: run `node scripts/ensure-chromium.mjs`.');
+if (!executablePath) fail('No Chromium found: run `node scripts/test/ensure-chromium.mjs`.');
 
 try {
   ensureWebBuild();

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
-import { ensureWebBuild, rootDir } from './build-web.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureWebBuild, rootDir } from '../preview/build-web.mjs';
 
 if (!ensureChromium()) process.exit(1);
 

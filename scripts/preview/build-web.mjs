@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const rootDir = dirname(dirname(fileURLToPath(import.meta.url)));
+export const rootDir = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
 export const distDir = join(rootDir, 'dist');
 export const demoSiteDir = join(rootDir, 'demo-site');
 

@@ -1,6 +1,6 @@
 // Serves whatever dist/ holds: the test runner builds before it starts this.
-import { demoSiteDir, distDir } from './build-web.mjs';
-import { createPreviewServer } from './site-server.mjs';
+import { demoSiteDir, distDir } from '../preview/build-web.mjs';
+import { createPreviewServer } from '../preview/site-server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const app = createPreviewServer({ distDir, siteDir: demoSiteDir });

@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { getConfig } = require('expo/config');
 
-const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const site = require('../src/site.json');
+const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const site = require('../../src/site.json');
 
 const signingFingerprintPlaceholder = 'SHA256_FINGERPRINT_OF_THE_APP_SIGNING_CERTIFICATE';
 const teamIdPlaceholder = 'TEAM_ID';
