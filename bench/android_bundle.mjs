@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { makeBaselineProject } from './baseline_project.mjs';
 
-/** Runs `expo export` for one platform into outputDir; rejects with the tail of its log. */
+/**
+ * Runs `expo export` for one platform into outputDir; rejects with the tail of its log.
+ *
+ * @param {string} projectDir
+ * @param {string} platform
+ * @param {string} outputDir
+ * @param {string[]} [extraArgs]
+ * @returns {Promise<void>}
+ */
 export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
   return new Promise((resolve, reject) => {
@@ -14,6 +22,7 @@ export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
+    /** @param {Buffer} chunk */
     const keep = (chunk) => {
       log = (log + chunk).slice(-4000);
     };
@@ -27,7 +36,11 @@ export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
   });
 }
 
-/** A throw-away project that is nothing but one WebView on a URL. */
+/**
+ * A throw-away project that is nothing but one WebView on a URL.
+ *
+ * @param {string} rootDir
+ */
 export function makeBareProject(rootDir) {
   return makeBaselineProject(rootDir, {
     name: 'bare-web-view',
@@ -47,7 +60,11 @@ export function makeBareProject(rootDir) {
   });
 }
 
-/** The one Hermes bytecode file of an Android export, with its source map when there is one. */
+/**
+ * The one Hermes bytecode file of an Android export, with its source map when there is one.
+ *
+ * @param {string} outputDir
+ */
 export async function findHermesBundle(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'android');
   const names = await readdir(dir);
@@ -65,6 +82,9 @@ for (let i = 0; i < BASE64.length; i++) DIGIT[BASE64.charCodeAt(i)] = i;
 /**
  * Calls back with (generatedColumn, sourceIndex) for every mapped segment, in order. A
  * Hermes map is one line whose columns are bytecode offsets, so the line is ignored.
+ *
+ * @param {string} mappings
+ * @param {(column: number, source: number) => void} callback
  */
 function forEachSegment(mappings, callback) {
   let column = 0;
@@ -106,7 +126,11 @@ function forEachSegment(mappings, callback) {
   }
 }
 
-/** The npm package a source path belongs to, or a bucket for the app's own files. */
+/**
+ * The npm package a source path belongs to, or a bucket for the app's own files.
+ *
+ * @param {string} source
+ */
 export function packageOf(source) {
   const marker = '/node_modules/';
   const at = source.lastIndexOf(marker);
@@ -123,13 +147,22 @@ export function packageOf(source) {
  * next, counts for the segment's source. Whatever a map does not cover (string tables,
  * headers) is left out, so the shares are of the mapped code only. Also the number of modules:
  * the source files the map names.
+ *
+ * @param {string} mapPath
  */
 export async function bytesPerPackage(mapPath) {
+  /** @type {{ sources: unknown[], mappings: string }} */
   const map = JSON.parse(await readFile(mapPath, 'utf8'));
   const sourcePackages = map.sources.map((source) => packageOf(String(source)));
+  /** @type {Map<string, number>} */
   const totals = new Map();
+  /** @type {number | null} */
   let lastColumn = null;
   let lastSource = -1;
+  /**
+   * @param {number} source
+   * @param {number} bytes
+   */
   const add = (source, bytes) => {
     if (source < 0 || bytes <= 0) return;
     const name = sourcePackages[source];
@@ -149,6 +182,11 @@ export async function bytesPerPackage(mapPath) {
  * source maps, for the per-package figures. hermesc moves its debug info into the map, so
  * the second .hbc is smaller. Two exports of one project run one after the other, as they
  * share the project's folders.
+ *
+ * @param {string} projectDir
+ * @param {string} workDir
+ * @param {string} name
+ * @param {(line: string) => void} [log]
  */
 export async function exportAndroidPair(projectDir, workDir, name, log = () => {}) {
   const plainDir = join(workDir, `${name}-android`);

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 /**
  * A throw-away Expo project of a few of this repo's dependencies and one `index.js`, built with
  * this repo's node_modules so that its bundles come from the same toolchain as the app's.
+ *
+ * @param {string} rootDir
+ * @param {{ name: string, dependencyNames: string[], expo: object, source: string }} project
  */
 export async function makeBaselineProject(rootDir, { name, dependencyNames, expo, source }) {
   const dir = await mkdtemp(join(tmpdir(), `qhh-bench-${name}-`));
@@ -26,6 +29,9 @@ export async function makeBaselineProject(rootDir, { name, dependencyNames, expo
 /**
  * Gives a baseline project the app's own bundler settings (tree shaking, inline requires), so
  * that a ratio measures the code, not the settings. The app's module aliases stay its own.
+ *
+ * @param {string} rootDir
+ * @param {string} projectDir
  */
 async function applyAppBundlerSettings(rootDir, projectDir) {
   await copyFile(join(rootDir, '.env'), join(projectDir, '.env'));

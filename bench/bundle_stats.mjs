@@ -4,7 +4,11 @@ import { gzipSync } from 'node:zlib';
 
 import { bytesPerPackage } from './android_bundle.mjs';
 
-/** Size, gzipped size and module count of the one JS bundle of a web export with source maps. */
+/**
+ * Size, gzipped size and module count of the one JS bundle of a web export with source maps.
+ *
+ * @param {string} outputDir
+ */
 export async function webBundleStats(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');
   const names = await readdir(dir);

@@ -5,6 +5,8 @@ export const minimalAppPath = '/_min';
 /**
  * A throw-away Expo web app whose only screen is one iframe on the site root: the floor for
  * any app of this stack. Built with this repo's node_modules, served under /_min/.
+ *
+ * @param {string} rootDir
  */
 export function makeMinimalWebProject(rootDir) {
   return makeBaselineProject(rootDir, {

@@ -11,6 +11,8 @@
  * A component rendered in a commit when its fiber is new in the current tree (the tree
  * swaps to the other copy of a fiber only when the render reached it) and carries React's
  * PerformedWork flag (set only when the function actually ran, not on a bail-out).
+ *
+ * @param {{ walk: boolean }} options
  */
 module.exports = function installRenderCounter({ walk }) {
   if (window !== window.top) return;
@@ -19,6 +21,7 @@ module.exports = function installRenderCounter({ walk }) {
   const FORWARD_REF = 11;
   const SIMPLE_MEMO = 15;
   const HOST_COMPONENT = 5;
+  /** @type {Window['__benchRenders']} */
   const counter = {
     // Off, only commits are counted: for timings, and where the counts are not wanted.
     enabled: walk,
@@ -29,8 +32,26 @@ module.exports = function installRenderCounter({ walk }) {
     // Whether every component counted as the web view is the one that sets up the frame.
     webViewIdentified: true,
   };
+  /**
+   * The fields of React's fibers read here.
+   *
+   * @typedef {{
+   *   tag: number,
+   *   flags: number,
+   *   type: unknown,
+   *   stateNode: object | null,
+   *   memoizedProps: Record<string, unknown> | null,
+   *   child: Fiber | null,
+   *   sibling: Fiber | null,
+   * }} Fiber
+   */
+  /** @type {WeakMap<object, Fiber>} */
   const lastSeen = new WeakMap();
 
+  /**
+   * @param {Fiber} fiber
+   * @param {object} key
+   */
   const rendered = (fiber, key) => {
     const previous = lastSeen.get(key);
     lastSeen.set(key, fiber);
@@ -38,12 +59,15 @@ module.exports = function installRenderCounter({ walk }) {
     return previous !== fiber && (fiber.flags & PERFORMED_WORK) !== 0 ? 'render' : 'none';
   };
 
+  /** @param {Fiber} rootFiber */
   const countCommit = (rootFiber) => {
     // Depth first from the root, carrying the nearest components above: parent pointers
     // of fibers that a render skipped may point into the other copy of the tree.
+    /** @typedef {[Fiber, Fiber | null, Fiber | null]} Visit */
+    /** @type {Visit[]} */
     const stack = [[rootFiber, null, null]];
     while (stack.length > 0) {
-      const [fiber, nearestFunction, nearestComponent] = stack.pop();
+      const [fiber, nearestFunction, nearestComponent] = /** @type {Visit} */ (stack.pop());
       let functionAbove = nearestFunction;
       let componentAbove = nearestComponent;
       if (fiber.tag === FUNCTION_COMPONENT) functionAbove = fiber;
@@ -80,11 +104,16 @@ module.exports = function installRenderCounter({ walk }) {
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers,
+    /** @param {unknown} internals */
     inject(internals) {
       const id = renderers.size + 1;
       renderers.set(id, internals);
       return id;
     },
+    /**
+     * @param {number} _id
+     * @param {{ current: Fiber }} root
+     */
     onCommitFiberRoot(_id, root) {
       counter.commits += 1;
       if (counter.enabled) countCommit(root.current);

@@ -11,6 +11,8 @@ import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
 import { findChromium } from '../scripts/test/find-chromium.mjs';
 
+/** @typedef {(value: number) => string} Format */
+
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`BENCH_RUNS must be a whole number from 1 up, not ${process.env.BENCH_RUNS}`);
@@ -26,41 +28,64 @@ if (!findChromium()) {
 }
 
 const startedAt = Date.now();
+/** @param {string} message */
 function log(message) {
   const seconds = ((Date.now() - startedAt) / 1000).toFixed(0).padStart(4);
   console.error(`[${seconds} s] ${message}`);
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * @param {number} value
+ * @param {number} digits
+ */
 const fixed = (value, digits) =>
   value.toLocaleString('en-GB', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
-/** The median, with the spread over the runs when there are several. */
+/**
+ * The median, with the spread over the runs when there are several.
+ *
+ * @param {number[]} values
+ * @param {number} digits
+ */
 function spread(values, digits) {
   const middle = fixed(median(values), digits);
   if (values.length < 2) return middle;
   return `${middle} (${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)})`;
 }
 
+/** @type {Format} */
 const mib = (bytes) => `${fixed(bytes / 2 ** 20, 2)} MiB`;
+/** @type {Format} */
 const kib = (bytes) => fixed(bytes / 1024, 0);
 
+/**
+ * @param {number} app
+ * @param {number} bare
+ * @param {Format} format
+ */
 function ratioAndDifference(app, bare, format) {
   const sign = app - bare >= 0 ? '+' : '−';
   const difference = `${sign}${format(Math.abs(app - bare))}`;
   return bare > 0 ? `×${fixed(app / bare, 2)}, ${difference}` : difference;
 }
 
+/**
+ * @param {string[]} header
+ * @param {string[][]} rows
+ */
 function markdownTable(header, rows) {
-  const line = (cells) => `| ${cells.join(' | ')} |`;
+  const line = (/** @type {string[]} */ cells) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
 }
 
+/** @param {string} workDir */
 async function measureBuilds(workDir) {
   const bareDir = await makeBareProject(rootDir);
   const minimalDir = await makeMinimalWebProject(rootDir);
@@ -92,14 +117,32 @@ async function measureBuilds(workDir) {
   }
 }
 
-/** "met" or "not met" for a ratio goal, as the table's last but one column says. */
+/**
+ * "met" or "not met" for a ratio goal, as the table's last but one column says.
+ *
+ * @param {number} app
+ * @param {number} baseline
+ * @param {number} limit
+ */
 function goal(app, baseline, limit) {
   return `≤ ×${fixed(limit, 1)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
 }
 
+/**
+ * @param {Awaited<ReturnType<typeof measureBuilds>>} builds
+ * @param {Awaited<ReturnType<typeof measureWeb>>} web
+ */
 function figureRows(builds, web) {
+  /** @type {string[][]} */
   const rows = [];
   // A figure of the builds: the same in every run.
+  /**
+   * @param {string} label
+   * @param {number} app
+   * @param {number} baseline
+   * @param {string} baselineName
+   * @param {Format} format
+   */
   const deterministicRow = (label, app, baseline, baselineName, format, goalText = '') =>
     rows.push([
       label,
@@ -109,6 +152,10 @@ function figureRows(builds, web) {
       goalText,
       '1 (deterministic)',
     ]);
+  /**
+   * @param {string} label
+   * @param {'plain' | 'withMaps'} key
+   */
   const bundleRow = (label, key) => {
     const app = builds.app[key].size;
     const bare = builds.bare[key].size;
@@ -116,6 +163,7 @@ function figureRows(builds, web) {
   };
   bundleRow('Android Hermes bundle (.hbc), plain export', 'plain');
   bundleRow('Android Hermes bundle (.hbc), export with source maps', 'withMaps');
+  /** @type {Format} */
   const count = (value) => fixed(value, 0);
   deterministicRow(
     'Modules in the Android bundle',
@@ -124,6 +172,11 @@ function figureRows(builds, web) {
     'bare web-view app',
     count,
   );
+  /**
+   * @param {string} label
+   * @param {'raw' | 'gzip' | 'modules'} key
+   * @param {Format} format
+   */
   const webRow = (label, key, format) =>
     deterministicRow(
       label,
@@ -132,15 +185,22 @@ function figureRows(builds, web) {
       'minimal Expo web app',
       format,
     );
+  /** @type {Format} */
   const kibText = (bytes) => `${kib(bytes)} KiB`;
   webRow('Web bundle (JS), raw', 'raw', kibText);
   webRow('Web bundle (JS), gzipped', 'gzip', kibText);
   webRow('Modules in the web bundle', 'modules', count);
 
   const n = String(runs);
+  /** @type {Format} */
   const ms = (value) => `${fixed(value, 0)} ms`;
-  const startup = (key) => web.startup.map((r) => r[key]);
+  const startup = (/** @type {string} */ key) => web.startup.map((r) => r[key]);
   const startupApp = startup('app');
+  /**
+   * @param {string} key
+   * @param {string} baseline
+   * @param {string} goalText
+   */
   const startupRow = (key, baseline, goalText) => {
     const values = startup(key);
     rows.push([
@@ -159,7 +219,12 @@ function figureRows(builds, web) {
     goal(median(startupApp), median(startup('minimal')), 1.3),
   );
 
+  /** @param {keyof (typeof web.redraw)[number]} key */
   const redraw = (key) => web.redraw.map((r) => r[key]);
+  /**
+   * @param {'webViewPerTitle' | 'webViewPerTap'} key
+   * @param {string} label
+   */
   const renders = (key, label) => {
     const values = redraw(key);
     rows.push([label, spread(values, 2), '0 (goal)', `+${fixed(median(values), 2)}`, '', n]);
@@ -186,12 +251,26 @@ function figureRows(builds, web) {
     n,
   ]);
 
+  /**
+   * @param {'app' | 'bare'} side
+   * @param {'js' | 'embedder'} key
+   */
   const memory = (side, key) => web.memory.map((r) => r[side][key]);
+  /**
+   * @param {(number | null)[]} values
+   * @returns {values is number[]}
+   */
+  const allReported = (values) => values.every((v) => v !== null);
+  /**
+   * @param {'js' | 'embedder'} key
+   * @param {string} label
+   * @param {number} [limit]
+   */
   const memoryRow = (key, label, limit) => {
     const app = memory('app', key);
     const bare = memory('bare', key);
-    if (app.some((v) => v === null) || bare.some((v) => v === null)) return;
-    const toKib = (values) => values.map((v) => v / 1024);
+    if (!allReported(app) || !allReported(bare)) return;
+    const toKib = (/** @type {number[]} */ values) => values.map((v) => v / 1024);
     rows.push([
       label,
       spread(toKib(app), 0),
@@ -204,6 +283,10 @@ function figureRows(builds, web) {
   memoryRow('js', 'JS heap per page, 5 → 25 pages (KiB)', 1.5);
   memoryRow('embedder', 'Blink (DOM) heap per page, 5 → 25 pages (KiB)');
 
+  /**
+   * @param {'first' | 'second'} key
+   * @param {string} label
+   */
   const drawerRow = (key, label) => {
     const values = web.drawer.map((r) => r[key]);
     rows.push([
@@ -220,6 +303,10 @@ function figureRows(builds, web) {
   return rows;
 }
 
+/**
+ * @param {{ totals: Map<string, number>, mapped: number }} app
+ * @param {{ totals: Map<string, number> }} bare
+ */
 function contributorRows(app, bare) {
   const { totals, mapped } = app;
   const bareTotals = bare.totals;
@@ -230,7 +317,7 @@ function contributorRows(app, bare) {
       name,
       kib(bytes),
       `${fixed((100 * bytes) / mapped, 1)} %`,
-      bareTotals.has(name) ? kib(bareTotals.get(name)) : '–',
+      bareTotals.has(name) ? kib(/** @type {number} */ (bareTotals.get(name))) : '–',
     ]);
 }
 

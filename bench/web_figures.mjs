@@ -7,6 +7,9 @@ import { minimalAppPath } from './minimal_expo_web.mjs';
 import installRenderCounter from './render_counter.js';
 import { chromiumArgs, findChromium } from '../scripts/test/find-chromium.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
 const contextOptions = {
   viewport: { width: 412, height: 860 },
   locale: 'en-US',
@@ -29,7 +32,14 @@ const motionSource = readFileSync(
 );
 export const DRAWER_ANIMATION_MS = Number(/DRAWER_ANIMATION_MS = (\d+)/.exec(motionSource)?.[1]);
 
-/** A fresh context (empty cache, no cookies) for each run, closed whatever happens. */
+/**
+ * A fresh context (empty cache, no cookies) for each run, closed whatever happens.
+ *
+ * @template T
+ * @param {Browser} browser
+ * @param {(page: Page) => Promise<T>} measure
+ * @returns {Promise<T>}
+ */
 async function withPage(browser, measure) {
   const context = await browser.newContext(contextOptions);
   try {
@@ -46,15 +56,19 @@ async function withPage(browser, measure) {
  * document's clock, whose zero is its navigation start (performance.timeOrigin). One clock
  * for both ends, so no skew between the browser and this process. requestStart is when the
  * request went out; startTime, when the frame began to navigate, is kept as a fallback.
+ *
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} siteRoot
  */
 async function startupOnce(browser, url, siteRoot) {
   return withPage(browser, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (root) => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name === root && e.initiatorType === 'iframe');
+        const entry = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        ).find((e) => e.name === root && e.initiatorType === 'iframe');
         return entry ? entry.requestStart || entry.startTime : null;
       },
       siteRoot,
@@ -64,6 +78,7 @@ async function startupOnce(browser, url, siteRoot) {
   });
 }
 
+/** @param {Page} page */
 function titleText(page) {
   return page.evaluate(() => {
     const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
@@ -71,6 +86,10 @@ function titleText(page) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} text
+ */
 async function waitForTitle(page, text) {
   await page.waitForFunction(
     (expected) => {
@@ -82,7 +101,11 @@ async function waitForTitle(page, text) {
   );
 }
 
-/** Waits until no commit has happened for quietMs, so a tap's late effects are counted too. */
+/**
+ * Waits until no commit has happened for quietMs, so a tap's late effects are counted too.
+ *
+ * @param {Page} page
+ */
 async function waitForQuiet(page, quietMs = 300, timeoutMs = 5_000) {
   const started = Date.now();
   let commits = -1;
@@ -99,12 +122,17 @@ async function waitForQuiet(page, quietMs = 300, timeoutMs = 5_000) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function openApp(page, origin) {
   await page.goto(`${origin}/_app/`);
   await waitForTitle(page, '首页');
   await waitForQuiet(page);
 }
 
+/** @param {Page} page */
 function appFrame(page) {
   const frame = page
     .frames()
@@ -113,11 +141,17 @@ function appFrame(page) {
   return frame;
 }
 
+/** @param {Page} page */
 function counts(page) {
   return page.evaluate(() => ({ ...window.__benchRenders }));
 }
 
-/** Renders of the web view per title message and per bottom-bar tap, and the title burst. */
+/**
+ * Renders of the web view per title message and per bottom-bar tap, and the title burst.
+ *
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function redrawOnce(browser, origin) {
   return withPage(browser, async (page) => {
     await page.addInitScript(installRenderCounter, { walk: true });
@@ -165,6 +199,8 @@ async function redrawOnce(browser, origin) {
  * Runs in the site frame. The app's burst ends when the title bar in the top document shows
  * the last title (a mutation observer, so no frame-rate rounding); the bare burst is the
  * same loop into a handler that only keeps the text.
+ *
+ * @param {number} count
  */
 async function burstInFrame(count) {
   const top = window.parent.document;
@@ -176,6 +212,7 @@ async function burstInFrame(count) {
 
   let kept = '';
   const bare = {
+    /** @param {string} message */
     postMessage(message) {
       kept = String(message);
     },
@@ -186,6 +223,7 @@ async function burstInFrame(count) {
   if (kept !== `${expected} - x`) throw new Error('the bare handler missed the burst');
 
   const appStart = performance.now();
+  /** @type {Promise<number>} */
   const done = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (shown()) {
@@ -205,6 +243,9 @@ async function burstInFrame(count) {
  * the whole isolate: same-origin frames run in the same renderer and isolate as the top
  * document, so the site pages' own script heaps are counted along with the app's.
  * embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where reported.
+ *
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<HeapUse>}
  */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -213,6 +254,14 @@ async function heapAfterGc(cdp) {
   return { js: usage.usedSize, embedder: usage.embedderHeapUsedSize ?? null };
 }
 
+/** @typedef {{ js: number, embedder: number | null }} HeapUse */
+
+/**
+ * @param {HeapUse} before
+ * @param {HeapUse} after
+ * @param {number} pages
+ * @returns {HeapUse}
+ */
 function perPage(before, after, pages) {
   return {
     js: (after.js - before.js) / pages,
@@ -223,10 +272,17 @@ function perPage(before, after, pages) {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {number} count
+ * @param {string} path
+ */
 async function frameCountIs(page, count, path) {
   await page.waitForFunction(
     ({ count, path }) => {
-      const frames = document.querySelectorAll('iframe[title="page"]');
+      const frames = /** @type {NodeListOf<HTMLIFrameElement>} */ (
+        document.querySelectorAll('iframe[title="page"]')
+      );
       if (frames.length !== count) return false;
       const doc = frames[count - 1].contentDocument;
       return !!doc && doc.readyState === 'complete' && doc.location.pathname === path;
@@ -236,7 +292,12 @@ async function frameCountIs(page, count, path) {
   );
 }
 
-/** Pushes pages from the drawer until the stack holds `count`. */
+/**
+ * Pushes pages from the drawer until the stack holds `count`.
+ *
+ * @param {Page} page
+ * @param {number} count
+ */
 async function pushPagesUntil(page, count) {
   for (let height = await page.locator('iframe[title="page"]').count(); height < count; height++) {
     await page.getByLabel('Open navigation menu').last().click();
@@ -251,6 +312,10 @@ async function pushPagesUntil(page, count) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function appMemoryOnce(browser, origin) {
   return withPage(browser, async (page) => {
     // Only to tell when the app has settled; no tree walks.
@@ -266,12 +331,20 @@ async function appMemoryOnce(browser, origin) {
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function bareMemoryOnce(browser, origin) {
   return withPage(browser, async (page) => {
     await page.goto(`${origin}${barePagePath}`);
     await frameCountIs(page, 1, '/');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    /**
+     * @param {number} from
+     * @param {number} to
+     */
     const addFrames = async (from, to) => {
       for (let count = from; count < to; count++) {
         await page.evaluate((path) => {
@@ -294,6 +367,9 @@ async function bareMemoryOnce(browser, origin) {
 /**
  * From the pointer going down on the menu button to the first frame that shows the top page's
  * drawer fully open, on the page's own clock (event time stamps and animation frames share it).
+ *
+ * @param {Page} page
+ * @returns {Promise<number>}
  */
 function timeNextOpening(page) {
   return page.evaluate(
@@ -303,6 +379,7 @@ function timeNextOpening(page) {
           'pointerdown',
           (event) => {
             const pressedAt = event.timeStamp;
+            /** @param {number} now */
             const check = (now) => {
               const panels = document.querySelectorAll('[data-testid="side-drawer"]');
               const panel = panels[panels.length - 1];
@@ -320,6 +397,10 @@ function timeNextOpening(page) {
   );
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function drawerOpeningOnce(browser, origin) {
   return withPage(browser, async (page) => {
     await page.addInitScript(installRenderCounter, { walk: false });
@@ -331,7 +412,8 @@ async function drawerOpeningOnce(browser, origin) {
     };
     const first = await open();
     // The dim's middle lies under the drawer; its trailing edge does not.
-    const viewport = page.viewportSize();
+    // Every context here has one.
+    const viewport = /** @type {{ width: number, height: number }} */ (page.viewportSize());
     await page.mouse.click(viewport.width - 10, viewport.height / 2);
     await page.getByTestId('side-drawer').waitFor({ state: 'detached' });
     await waitForQuiet(page);
@@ -340,13 +422,31 @@ async function drawerOpeningOnce(browser, origin) {
   });
 }
 
-/** Every browser figure, each run of the app next to a run of its baseline. */
+/**
+ * Every browser figure, each run of the app next to a run of its baseline.
+ *
+ * @param {{
+ *   distDir: string,
+ *   minimalDir: string,
+ *   siteDir: string,
+ *   runs: number,
+ *   log?: (line: string) => void,
+ * }} options
+ */
 export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () => {} }) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
   const server = await startBenchServer({ distDir, minimalDir, siteDir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const { origin } = server;
+  /**
+   * @type {{
+   *   startup: Record<string, number>[],
+   *   redraw: Awaited<ReturnType<typeof redrawOnce>>[],
+   *   memory: { app: HeapUse, bare: HeapUse }[],
+   *   drawer: { first: number, second: number }[],
+   * }}
+   */
   const results = { startup: [], redraw: [], memory: [], drawer: [] };
   try {
     log('start-up');
@@ -356,6 +456,7 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
       minimal: `${origin}${minimalAppPath}/`,
     };
     const startupRun = async () => {
+      /** @type {Record<string, number>} */
       const run = {};
       for (const [key, page] of Object.entries(startupPages)) {
         run[key] = await startupOnce(browser, page, `${origin}/`);
