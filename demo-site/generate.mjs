@@ -82,6 +82,7 @@ const cities = [
   '南安普顿',
 ];
 
+/** @param {{ title: string, body: string, banner?: boolean, script?: string }} options */
 function page({ title, body, banner = true, script = '' }) {
   const mlogo = banner
     ? '<div id="mlogo"><a href="/">青禾汇</a><span>英国华人分类信息</span></div>'
@@ -94,6 +95,7 @@ function page({ title, body, banner = true, script = '' }) {
 <footer>演示站点，内容均为虚构。</footer>${tail}</body></html>`;
 }
 
+/** @param {{ href: string, title: string, note: string }[]} items */
 function adList(items) {
   const rows = items.map(
     (ad) => `<li class="ad"><a href="${ad.href}">${ad.title}</a><p>${ad.note}</p></li>`,
@@ -116,6 +118,7 @@ function homeAds() {
   return ads;
 }
 
+/** @param {(typeof categories)[number]} category */
 function categoryAds(category) {
   return category.ads.concat(category.ads).map((title, i) => ({
     href: category.path,
@@ -124,6 +127,7 @@ function categoryAds(category) {
   }));
 }
 
+/** @param {string[][]} links [href, text] each */
 function linkList(links) {
   const rows = links.map(([href, text]) => `<li><a href="${href}">${text}</a></li>`);
   return `<ul class="links">${rows.join('')}</ul>`;
@@ -237,7 +241,8 @@ const stableImage = ['-depth', '8', '-strip', '-define', 'png:exclude-chunks=dat
 function writeMedia() {
   mkdirSync(join(siteDir, 'images'), { recursive: true });
   mkdirSync(join(siteDir, 'media'), { recursive: true });
-  const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
+  const run = (/** @type {string} */ cmd, /** @type {string[]} */ args) =>
+    execFileSync(cmd, args, { stdio: 'inherit' });
   run('convert', [
     ...['-size', '192x192', 'xc:none', '-fill', '#EF6C00', '-draw', 'circle 96,96 96,6'],
     ...['-font', cjkFont, '-pointsize', '110', '-fill', 'white', '-gravity', 'center'],

@@ -12,7 +12,9 @@ import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 const distDir = join(__dirname, '..', 'dist');
 const expect = baseExpect.configure({ timeout: 15_000 });
 
-async function listen(server: Pick<Server, 'listen'>): Promise<{ url: string; close: () => void }> {
+async function listen(server: {
+  listen(port: number, host: string): Server;
+}): Promise<{ url: string; close: () => void }> {
   const listening = server.listen(0, '127.0.0.1');
   await new Promise((resolve) => listening.once('listening', resolve));
   const { port } = listening.address() as AddressInfo;

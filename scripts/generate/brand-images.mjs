@@ -20,7 +20,11 @@ const viewBox = /viewBox="([^"]+)"/.exec(markSvg)?.[1];
 const markBody = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(markSvg)?.[1];
 if (!viewBox || !markBody) throw new Error('assets/brand/mark.svg has no viewBox or body');
 
-/** The mark, `size` wide, centred on a `canvas` square, over an optional (rounded) tile. */
+/**
+ * The mark, `size` wide, centred on a `canvas` square, over an optional (rounded) tile.
+ *
+ * @param {{ canvas: number, size: number, tile?: string, radius?: number }} options
+ */
 function compose({ canvas, size, tile, radius = 0 }) {
   const at = (canvas - size) / 2;
   const background = tile
@@ -33,9 +37,14 @@ function compose({ canvas, size, tile, radius = 0 }) {
 `;
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {string | Buffer} input
+ */
 function run(command, args, input) {
   const result = spawnSync(command, args, { input, maxBuffer: 64 * 1024 * 1024 });
-  if (result.error?.code === 'ENOENT') {
+  if (/** @type {NodeJS.ErrnoException | undefined} */ (result.error)?.code === 'ENOENT') {
     console.error(`${command} is missing: apt-get install librsvg2-bin imagemagick`);
     process.exit(1);
   }
@@ -46,7 +55,13 @@ function run(command, args, input) {
   return result.stdout;
 }
 
-/** Renders an SVG to a PNG; `opaque` flattens onto the tile colour (iOS rejects icons with alpha). */
+/**
+ * Renders an SVG to a PNG; `opaque` flattens onto the tile colour (iOS rejects icons with alpha).
+ *
+ * @param {string} svg
+ * @param {string} out
+ * @param {{ opaque?: boolean }} [options]
+ */
 function renderPng(svg, out, { opaque = false } = {}) {
   const png = run('rsvg-convert', ['--format', 'png'], svg);
   const finish = opaque ? ['-background', BAR, '-alpha', 'remove', '-alpha', 'off'] : [];

@@ -23,14 +23,18 @@ const FAMILY = 'QinghehuiMaterialIcons';
 const { version } = JSON.parse(
   readFileSync(join(rootDir, 'node_modules', '@expo', 'vector-icons', 'package.json'), 'utf8'),
 );
+/** @type {Record<string, number>} */
 const fullMap = JSON.parse(readFileSync(sourceMap, 'utf8'));
+/** @type {string[]} */
 const names = JSON.parse(readFileSync(namesFile, 'utf8'));
 const missing = names.filter((name) => !(name in fullMap));
 if (missing.length > 0) {
   console.error(`Not in MaterialIcons of @expo/vector-icons ${version}: ${missing.join(', ')}`);
   process.exit(1);
 }
-const glyphs = [...new Set(names)].sort().map((name) => [name, fullMap[name]]);
+const glyphs = [...new Set(names)]
+  .sort()
+  .map((name) => /** @type {[string, number]} */ ([name, fullMap[name]]));
 
 const font = Font.create(readFileSync(sourceFont), {
   type: 'ttf',
@@ -46,9 +50,9 @@ Object.assign(data.name, {
   postScriptName: `${FAMILY}-Regular`,
   uniqueSubFamily: FAMILY,
 });
-writeFileSync(fontOut, font.write({ type: 'ttf', hinting: false }));
+writeFileSync(fontOut, font.write({ type: 'ttf', hinting: false, toBuffer: true }));
 
-const key = (name) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);
+const key = (/** @type {string} */ name) => (/^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`);
 const entries = glyphs.map(([name, code]) => `  ${key(name)}: 0x${code.toString(16)},`).join('\n');
 writeFileSync(
   mapOut,

@@ -61,7 +61,9 @@ font.save(out)
 `;
 
 mkdirSync(outDir, { recursive: true });
-const candidates = [process.env.FONTTOOLS_PYTHON, 'python3', '/usr/bin/python3'].filter(Boolean);
+const candidates = /** @type {string[]} */ (
+  [process.env.FONTTOOLS_PYTHON, 'python3', '/usr/bin/python3'].filter(Boolean)
+);
 const pythonBin = candidates.find(
   (bin) => spawnSync(bin, ['-c', 'import fontTools, brotli'], { stdio: 'ignore' }).status === 0,
 );

@@ -16,14 +16,22 @@ import { chromiumArgs, findChromium } from '../test/find-chromium.mjs';
 const docsDir = join(rootDir, 'docs');
 const timeout = 30_000;
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the element is fully on screen and has stopped moving (drawer, dialogs). */
+/**
+ * Waits until the element is fully on screen and has stopped moving (drawer, dialogs).
+ *
+ * @param {import('playwright-core').Locator} locator
+ */
 async function settled(locator) {
   await locator.waitFor({ state: 'visible', timeout });
   const deadline = Date.now() + timeout;
@@ -38,7 +46,12 @@ async function settled(locator) {
   throw new Error('the element never came to rest');
 }
 
-/** Opens the app and waits for the home page's title, its page and its fonts. */
+/**
+ * Opens the app and waits for the home page's title, its page and its fonts.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {string} origin
+ */
 async function openApp(page, origin) {
   await page.goto(`${origin}/_app/`);
   await page.getByRole('heading', { name: '首页', exact: true }).waitFor({ timeout });
@@ -47,6 +60,10 @@ async function openApp(page, origin) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function shoot(page, name) {
   const path = join(docsDir, `${name}.png`);
   await page.screenshot({ path });
@@ -72,7 +89,9 @@ mkdirSync(docsDir, { recursive: true });
 
 const server = createPreviewServer({ distDir, siteDir: demoSiteDir }).listen(0, '127.0.0.1');
 await new Promise((resolve) => server.once('listening', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+// Listening on a port, so the address is one.
+const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+const origin = `http://127.0.0.1:${port}`;
 
 const browser = await chromium.launch({
   executablePath,

@@ -25,6 +25,7 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 
+/** @param {string} projectDir */
 async function androidFaults(projectDir) {
   const manifestPath = join(projectDir, 'android/app/src/main/AndroidManifest.xml');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
@@ -34,6 +35,7 @@ async function androidFaults(projectDir) {
   if (activity.$['android:launchMode'] !== 'singleTask') {
     faults.push('Android: the main activity is not singleTask');
   }
+  /** @param {{ $: { 'android:name': string } }[] | undefined} items */
   const names = (items) => (items ?? []).map((item) => item.$['android:name']);
   const filter = (activity['intent-filter'] ?? []).find(
     (candidate) =>
@@ -55,9 +57,12 @@ async function androidFaults(projectDir) {
   return faults;
 }
 
+/** @param {string} projectDir */
 function iosFaults(projectDir) {
+  const entitlementsPath = IOSConfig.Paths.getEntitlementsPath(projectDir);
+  if (entitlementsPath == null) return ['iOS: the project has no entitlements file'];
   const faults = [];
-  const entitlements = readFileSync(IOSConfig.Paths.getEntitlementsPath(projectDir), 'utf8');
+  const entitlements = readFileSync(entitlementsPath, 'utf8');
   const domains =
     /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
       entitlements,

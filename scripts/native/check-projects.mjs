@@ -16,20 +16,30 @@ const requests = [
   { platform: 'android', request: 'finishAndRemoveTask', sourceExt: '.kt' },
 ];
 
+/** @type {string[]} */
 const faults = [];
-const read = (file) => readFileSync(file, 'utf8');
+const read = (/** @type {string} */ file) => readFileSync(file, 'utf8');
+/**
+ * @param {string} dir
+ * @param {string} ext
+ */
 const filesUnder = (dir, ext) =>
-  readdirSync(dir, { recursive: true })
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith(ext))
     .map((name) => join(dir, name));
 
-/** Brackets balance once comments and string literals are taken out. */
+/**
+ * Brackets balance once comments and string literals are taken out.
+ *
+ * @param {string} source
+ */
 function unbalancedBracket(source) {
   const code = source.replace(
     /\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'/g,
     '',
   );
   const open = [];
+  /** @type {Record<string, string>} */
   const pairs = { ')': '(', ']': '[', '}': '{' };
   for (const char of code) {
     if ('([{'.includes(char)) open.push(char);
@@ -37,6 +47,18 @@ function unbalancedBracket(source) {
   }
   return open.pop() ?? null;
 }
+
+/**
+ * What `expo-modules-autolinking resolve --json` says of a module, as far as read here: apple's
+ * answer has modules and pods, android's projects.
+ *
+ * @typedef {{
+ *   packageName: string,
+ *   modules: { class: string }[],
+ *   pods: { podspecDir: string }[],
+ *   projects: { sourceDir: string, modules: { classifier: string }[] }[],
+ * }} LinkedModule
+ */
 
 function checkModule() {
   // Sources hidden by .gitignore are on this disk but missing from every fresh clone.
@@ -55,7 +77,8 @@ function checkModule() {
     if (!index.includes(`${request}?: () => Promise<void>`)) {
       faults.push(`index.ts does not declare ${platform}'s request ${request}`);
     }
-    const resolved = JSON.parse(
+    /** @type {{ modules: LinkedModule[] }} */
+    const answer = JSON.parse(
       execFileSync(
         'npx',
         ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
@@ -64,14 +87,16 @@ function checkModule() {
           encoding: 'utf8',
         },
       ),
-    ).modules.find((linked) => linked.packageName === 'app-background');
+    );
+    const resolved = answer.modules.find((linked) => linked.packageName === 'app-background');
     if (resolved == null) {
       faults.push(`autolinking does not list modules/app-background for ${platform}`);
       continue;
     }
     const apple = platform === 'apple';
-    const linkedModules = apple ? resolved.modules : resolved.projects.flatMap((p) => p.modules);
-    const classes = linkedModules.map((linked) => (apple ? linked.class : linked.classifier));
+    const classes = apple
+      ? resolved.modules.map((linked) => linked.class)
+      : resolved.projects.flatMap((p) => p.modules).map((linked) => linked.classifier);
     const sourceDir = apple ? resolved.pods[0].podspecDir : resolved.projects[0].sourceDir;
     const sources = filesUnder(sourceDir, sourceExt).map(read);
     for (const qualified of classes) {

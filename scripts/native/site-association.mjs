@@ -14,8 +14,13 @@ const site = require('../../src/site.json');
 const signingFingerprintPlaceholder = 'SHA256_FINGERPRINT_OF_THE_APP_SIGNING_CERTIFICATE';
 const teamIdPlaceholder = 'TEAM_ID';
 
+/** @returns {Record<string, unknown>} */
 function siteAssociationFiles() {
   const { exp } = getConfig(rootDir, { skipSDKVersionRequirement: true });
+  if (!exp.android?.package || !exp.ios?.bundleIdentifier) {
+    console.error('app.json names no android.package or no ios.bundleIdentifier.');
+    process.exit(1);
+  }
   return {
     'assetlinks.json': [
       {

@@ -17,6 +17,7 @@ const inputs = [
   'babel.config.js',
 ];
 
+/** @param {string} path */
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);

@@ -1,4 +1,4 @@
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Points every full URL of the site's own host in a text at the local origin, over http or
@@ -24,6 +24,10 @@ export function localLinks(text, siteHost, localOrigin) {
 /**
  * A redirect to the site's own host would take the browser off the local origin, where the
  * app's frame can no longer script the page; point it back at the local origin.
+ *
+ * @param {string} location
+ * @param {string} siteUrl
+ * @param {string} localOrigin
  */
 export function localLocation(location, siteUrl, localOrigin) {
   // A relative one already stays where it was asked.

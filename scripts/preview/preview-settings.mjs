@@ -11,6 +11,7 @@ export const usage = [
 /** A setting or argument the preview cannot start with; its message is one line. */
 export class UsageError extends Error {}
 
+/** @param {string | undefined} site */
 function siteFrom(site) {
   if (site === undefined) return null;
   const url = URL.canParse(site) ? new URL(site) : null;
@@ -21,6 +22,7 @@ function siteFrom(site) {
   return url.origin;
 }
 
+/** @param {string | undefined} port */
 function portFrom(port) {
   if (port === undefined) return 8080;
   if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
@@ -29,6 +31,7 @@ function portFrom(port) {
   return Number(port);
 }
 
+/** @param {string | undefined} host */
 function hostFrom(host) {
   if (host === undefined) return '127.0.0.1';
   if (host.trim() === '') throw new UsageError('HOST must be an address, not empty');

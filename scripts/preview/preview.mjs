@@ -5,6 +5,10 @@ import { createPreviewServer } from './site-server.mjs';
 
 const siteTimeoutMs = 5000;
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);
@@ -29,7 +33,7 @@ if (siteUrl) {
 try {
   ensureWebBuild();
 } catch (error) {
-  fail(error instanceof Error ? error.message : error);
+  fail(error instanceof Error ? error.message : String(error));
 }
 
 const app = siteUrl
@@ -43,5 +47,7 @@ const server = app.listen(port, host, (error) => {
   if (error) fail(`Cannot listen on ${host} port ${port}: ${error.message}`);
   const address = host.includes(':') ? `[${host}]` : host;
   const site = siteUrl ? ` (site: ${siteUrl}, proxied)` : '';
-  console.log(`青禾汇 preview: http://${address}:${server.address().port}/_app/${site}`);
+  // Listening on a port, so the address is one.
+  const bound = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  console.log(`青禾汇 preview: http://${address}:${bound}/_app/${site}`);
 });

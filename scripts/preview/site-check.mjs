@@ -20,6 +20,8 @@ export function siteProblem(siteUrl, timeoutMs) {
       resolve(`nothing within ${timeoutMs / 1000} s`);
       request.destroy();
     });
-    request.on('error', (error) => resolve(error.code ?? error.message));
+    request.on('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code ?? error.message),
+    );
   });
 }

@@ -3,18 +3,27 @@ import { createGunzip, createBrotliDecompress, createInflate } from 'node:zlib';
 
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
 import { localLinks, localLocation } from './local-links.mjs';
 
 // Texts that can hold a link to the site's own host: pages, scripts, styles, data.
 const rewrittenTypes = /^(text\/|application\/(javascript|x-javascript|json|xhtml\+xml)\b)/i;
 // Connection headers are this hop's business; a rewritten body has a new length.
 const hopHeaders = new Set(['connection', 'keep-alive', 'transfer-encoding']);
+/** @type {Record<string, () => import('node:stream').Transform>} */
 const decoders = { gzip: createGunzip, br: createBrotliDecompress, deflate: createInflate };
 
-const escapeHtml = (text) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+/** @type {Record<string, string>} */
+const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escapeHtml = (/** @type {string} */ text) => text.replace(/[&<>"]/g, (c) => htmlEscapes[c]);
 
-/** What the frame shows when the site does not answer: the preview's own page. */
+/**
+ * What the frame shows when the site does not answer: the preview's own page.
+ *
+ * @param {string} siteHost
+ */
 function unreachablePage(siteHost) {
   const host = escapeHtml(siteHost);
   return (
@@ -26,8 +35,15 @@ function unreachablePage(siteHost) {
 }
 
 /** A cookie of the site's domain, kept on the local origin. */
-const localCookie = (cookie) => cookie.replace(/;\s*domain=[^;]*/gi, '');
+const localCookie = (/** @type {string} */ cookie) => cookie.replace(/;\s*domain=[^;]*/gi, '');
 
+/**
+ * @param {IncomingMessage} proxyRes
+ * @param {ServerResponse} res
+ * @param {string} siteUrl
+ * @param {string} localOrigin
+ * @param {boolean} rewritten
+ */
 function writeHead(proxyRes, res, siteUrl, localOrigin, rewritten) {
   res.statusCode = proxyRes.statusCode ?? 502;
   if (proxyRes.statusMessage) res.statusMessage = proxyRes.statusMessage;
@@ -35,11 +51,19 @@ function writeHead(proxyRes, res, siteUrl, localOrigin, rewritten) {
     if (value === undefined || hopHeaders.has(name)) continue;
     if (rewritten && (name === 'content-length' || name === 'content-encoding')) continue;
     if (name === 'set-cookie') res.setHeader(name, [value].flat().map(localCookie));
-    else if (name === 'location') res.setHeader(name, localLocation(value, siteUrl, localOrigin));
+    // Node keeps one location header, as a string.
+    else if (name === 'location')
+      res.setHeader(name, localLocation(`${value}`, siteUrl, localOrigin));
     else res.setHeader(name, value);
   }
 }
 
+/**
+ * @param {IncomingMessage} proxyRes
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} siteUrl
+ */
 function forward(proxyRes, req, res, siteUrl) {
   const localOrigin = `http://${req.headers.host}`;
   const encoding = proxyRes.headers['content-encoding'] ?? 'identity';
@@ -53,6 +77,7 @@ function forward(proxyRes, req, res, siteUrl) {
     return;
   }
   const body = decoder ? proxyRes.pipe(decoder()) : proxyRes;
+  /** @type {Buffer[]} */
   const chunks = [];
   body.on('data', (chunk) => chunks.push(chunk));
   body.on('error', () => res.destroy());
@@ -84,9 +109,10 @@ export function siteProxy(siteUrl, log = console.error) {
       proxyReq: (proxyReq) =>
         proxyReq.setHeader('accept-encoding', Object.keys(decoders).join(', ')),
       proxyRes: (proxyRes, req, res) => forward(proxyRes, req, res, siteUrl),
+      /** @param {NodeJS.ErrnoException} error */
       error(error, req, res) {
         log(`${siteHost} did not answer ${req.method} ${req.url}: ${error.code ?? error.message}`);
-        if (typeof res.writeHead !== 'function') {
+        if (!('writeHead' in res)) {
           res.destroy();
           return;
         }

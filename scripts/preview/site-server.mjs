@@ -11,11 +11,20 @@ const notFoundPage =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
   '<title>页面不存在</title></head><body>页面不存在</body></html>';
 
+/**
+ * @param {import('express').Request} _req
+ * @param {import('express').Response} res
+ */
 function notFound(_req, res) {
   res.status(404).type('text/html; charset=utf-8').send(notFoundPage);
 }
 
-/** The site's pages end in .htm and .php, and tests must always see them fresh. */
+/**
+ * The site's pages end in .htm and .php, and tests must always see them fresh.
+ *
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} filePath
+ */
 function setPageHeaders(res, filePath) {
   if (htmlExtensions.has(extname(filePath).toLowerCase())) {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');

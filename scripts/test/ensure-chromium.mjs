@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
 
+/** @param {string} name */
 function hasCommand(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 }
