@@ -105,6 +105,25 @@ export class FabricUIManager {
     if (!this._dispatch) throw new Error('no event handler registered by the renderer');
     this._dispatch(node.instanceHandle, type, payload);
   }
+
+  /**
+   * A finger down and up on a node, as the native side reports touches.
+   * @param {HostNode} node @param {number} timestamp
+   */
+  tap(node, timestamp) {
+    const touch = {
+      identifier: 1,
+      target: node.tag,
+      pageX: 20,
+      pageY: 20,
+      locationX: 20,
+      locationY: 20,
+      timestamp,
+    };
+    this.dispatch(node, 'topTouchStart', { ...touch, touches: [touch], changedTouches: [touch] });
+    const lifted = { ...touch, timestamp: timestamp + 50 };
+    this.dispatch(node, 'topTouchEnd', { ...lifted, touches: [], changedTouches: [lifted] });
+  }
 }
 
 /** @param {HostNode[]} nodes @param {(node: HostNode) => boolean} test @returns {HostNode[]} */
