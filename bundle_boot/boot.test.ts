@@ -33,7 +33,10 @@ const texts = (booted: BootedApp) =>
   findAll(booted.app.ui.tree(booted.rootTag), (n) => n.viewName === 'RCTText').map(textOf);
 
 const byLabel = (booted: BootedApp, label: string) => {
-  const found = findAll(booted.app.ui.tree(booted.rootTag), (n) => n.props.accessibilityLabel === label);
+  const found = findAll(
+    booted.app.ui.tree(booted.rootTag),
+    (n) => n.props.accessibilityLabel === label,
+  );
   expect(found).toHaveLength(1);
   return found[0];
 };
@@ -76,7 +79,10 @@ describe.each<[Platform, Variant]>([
   test('draws the first screen: title, five tabs, one web view set up for the site', () => {
     record();
     expect(texts(booted)).toContain(productName);
-    const tabs = findAll(booted.app.ui.tree(booted.rootTag), (n) => n.props.accessibilityRole === 'tab');
+    const tabs = findAll(
+      booted.app.ui.tree(booted.rootTag),
+      (n) => n.props.accessibilityRole === 'tab',
+    );
     expect(tabs.map((tab) => findAll([tab], (n) => n.viewName === 'RCTText').map(textOf))).toEqual(
       bottomBarItems.map((item) => [String.fromCodePoint(materialGlyphs[item.icon]), item.label]),
     );
@@ -106,7 +112,9 @@ describe.each<[Platform, Variant]>([
   test("a page load: the bridge is in the page, the app's two scripts run, the title shows", async () => {
     await booted.webView.playPageLoad(PAGE_URL, PAGE_TITLE);
     const page = booted.webView.page!;
-    expect(page.run(`typeof window[${JSON.stringify(topBarChannelName)}].postMessage`)).toBe('function');
+    expect(page.run(`typeof window[${JSON.stringify(topBarChannelName)}].postMessage`)).toBe(
+      'function',
+    );
     expect(booted.webView.injected).toHaveLength(2);
     expect(page.hidden()).not.toEqual([]);
     expect(texts(booted)).toContain(SHOWN_TITLE);

@@ -58,7 +58,8 @@ export function exportPhoneBundles(projectDir, outputDir, variant = 'shipped') {
 export function bundlePath(outputDir, platform) {
   const dir = join(outputDir, '_expo', 'static', 'js', platform);
   const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  if (names.length !== 1) throw new Error(`expected one .js bundle in ${dir}, found ${names.length}`);
+  if (names.length !== 1)
+    throw new Error(`expected one .js bundle in ${dir}, found ${names.length}`);
   return join(dir, names[0]);
 }
 
@@ -72,5 +73,9 @@ export default async function exportForBootTest() {
   const rootDir = process.cwd();
   // One after the other: two exports of one project share its folders.
   await exportPhoneBundles(rootDir, variantDir(rootDir, 'shipped'), 'shipped');
-  await exportPhoneBundles(rootDir, variantDir(rootDir, 'without-tree-shaking'), 'without-tree-shaking');
+  await exportPhoneBundles(
+    rootDir,
+    variantDir(rootDir, 'without-tree-shaking'),
+    'without-tree-shaking',
+  );
 }

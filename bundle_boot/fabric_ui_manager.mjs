@@ -46,10 +46,14 @@ export class FabricUIManager {
       ) => ({ tag, viewName, props: mergeProps({}, props), children: [], instanceHandle }),
       cloneNode: (/** @type {HostNode} */ node) => clone(node, { children: [...node.children] }),
       cloneNodeWithNewChildren: (/** @type {HostNode} */ node) => clone(node, { children: [] }),
-      cloneNodeWithNewProps: (/** @type {HostNode} */ node, /** @type {Record<string, unknown>} */ props) =>
-        clone(node, { children: [...node.children], props: mergeProps(node.props, props) }),
-      cloneNodeWithNewChildrenAndProps: (/** @type {HostNode} */ node, /** @type {Record<string, unknown>} */ props) =>
-        clone(node, { children: [], props: mergeProps(node.props, props) }),
+      cloneNodeWithNewProps: (
+        /** @type {HostNode} */ node,
+        /** @type {Record<string, unknown>} */ props,
+      ) => clone(node, { children: [...node.children], props: mergeProps(node.props, props) }),
+      cloneNodeWithNewChildrenAndProps: (
+        /** @type {HostNode} */ node,
+        /** @type {Record<string, unknown>} */ props,
+      ) => clone(node, { children: [], props: mergeProps(node.props, props) }),
       appendChild: (/** @type {HostNode} */ parent, /** @type {HostNode} */ child) => {
         parent.children.push(child);
       },
@@ -65,14 +69,20 @@ export class FabricUIManager {
       registerEventHandler: (/** @type {EventDispatcher} */ dispatch) => {
         this._dispatch = dispatch;
       },
-      dispatchCommand: (/** @type {HostNode} */ node, /** @type {string} */ command, /** @type {unknown[]} */ args) => {
+      dispatchCommand: (
+        /** @type {HostNode} */ node,
+        /** @type {string} */ command,
+        /** @type {unknown[]} */ args,
+      ) => {
         this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...args] });
       },
       // No layout here: every view is one large box, so a press stays inside what it pressed.
       measure: (/** @type {unknown} */ _node, /** @type {(...n: number[]) => void} */ callback) =>
         callback(0, 0, 1000, 1000, 0, 0),
-      measureInWindow: (/** @type {unknown} */ _node, /** @type {(...n: number[]) => void} */ callback) =>
-        callback(0, 0, 1000, 1000),
+      measureInWindow: (
+        /** @type {unknown} */ _node,
+        /** @type {(...n: number[]) => void} */ callback,
+      ) => callback(0, 0, 1000, 1000),
       measureLayout: (
         /** @type {unknown} */ _node,
         /** @type {unknown} */ _relativeTo,

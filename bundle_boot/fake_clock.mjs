@@ -41,11 +41,17 @@ export class FakeClock {
   globals() {
     /** @typedef {(...args: unknown[]) => void} Callback */
     return {
-      setTimeout: (/** @type {Callback} */ fn, /** @type {number} */ ms, /** @type {unknown[]} */ ...args) =>
-        this.add(() => fn(...args), ms),
+      setTimeout: (
+        /** @type {Callback} */ fn,
+        /** @type {number} */ ms,
+        /** @type {unknown[]} */ ...args
+      ) => this.add(() => fn(...args), ms),
       clearTimeout: (/** @type {unknown} */ id) => this.cancel(id),
-      setInterval: (/** @type {Callback} */ fn, /** @type {number} */ ms, /** @type {unknown[]} */ ...args) =>
-        this.add(() => fn(...args), ms, Math.max(1, Number(ms) || 0)),
+      setInterval: (
+        /** @type {Callback} */ fn,
+        /** @type {number} */ ms,
+        /** @type {unknown[]} */ ...args
+      ) => this.add(() => fn(...args), ms, Math.max(1, Number(ms) || 0)),
       clearInterval: (/** @type {unknown} */ id) => this.cancel(id),
       requestAnimationFrame: (/** @type {Callback} */ fn) =>
         this.add(() => fn(this.now), 16 - (this.now % 16) || 16),
@@ -54,7 +60,10 @@ export class FakeClock {
     };
   }
 
-  /** Runs every timer due within `ms`, in order, letting promise jobs run after each. */
+  /**
+   * Runs every timer due within `ms`, in order, letting promise jobs run after each.
+   * @param {number} ms
+   */
   async advance(ms) {
     const end = this.now + ms;
     await settle();

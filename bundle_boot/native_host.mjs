@@ -10,7 +10,13 @@ import vm from 'node:vm';
 import { FabricUIManager, findAll } from './fabric_ui_manager.mjs';
 import { FakeClock, settle } from './fake_clock.mjs';
 import { nativeFeatureFlags } from './feature_flags.mjs';
-import { ABSENT_MODULES, expoModules, SAFE_AREA_INSETS, turboModules, WINDOW } from './native_modules.mjs';
+import {
+  ABSENT_MODULES,
+  expoModules,
+  SAFE_AREA_INSETS,
+  turboModules,
+  WINDOW,
+} from './native_modules.mjs';
 
 /** @typedef {import('./native_modules.mjs').Platform} Platform */
 /** @typedef {import('./fabric_ui_manager.mjs').HostNode} HostNode */
@@ -155,7 +161,10 @@ export async function loadBundle({ code, platform, projectDir, filename = 'index
     __turboModuleProxy: (/** @type {string} */ name) => lookUpIn('TurboModule', stubs, name),
     nativeModuleProxy: new Proxy(
       {},
-      { get: (_, name) => (typeof name === 'string' ? lookUpIn('TurboModule', stubs, name) : undefined) },
+      {
+        get: (_, name) =>
+          typeof name === 'string' ? lookUpIn('TurboModule', stubs, name) : undefined,
+      },
     ),
     nativeFabricUIManager: ui.binding(),
     nativeRuntimeScheduler: undefined,
@@ -228,5 +237,10 @@ export async function loadBundle({ code, platform, projectDir, filename = 'index
 
 /** @param {string} bundlePath @param {Platform} platform @param {string} projectDir */
 export function loadBundleFile(bundlePath, platform, projectDir) {
-  return loadBundle({ code: readFileSync(bundlePath, 'utf8'), platform, projectDir, filename: bundlePath });
+  return loadBundle({
+    code: readFileSync(bundlePath, 'utf8'),
+    platform,
+    projectDir,
+    filename: bundlePath,
+  });
 }

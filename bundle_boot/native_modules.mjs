@@ -157,11 +157,20 @@ export function turboModules({
     NativeDOMCxx: nativeDOM(),
     PlatformConstants: constants(platformConstants(platform, reactNativeVersion)),
     DeviceInfo: constants({
-      Dimensions: { window: WINDOW, screen, windowPhysicalPixels: WINDOW, screenPhysicalPixels: screen },
+      Dimensions: {
+        window: WINDOW,
+        screen,
+        windowPhysicalPixels: WINDOW,
+        screenPhysicalPixels: screen,
+      },
       isIPhoneX_deprecated: false,
     }),
     SourceCode: constants({ scriptURL: 'file:///data/app/index.android.bundle' }),
-    I18nManager: constants({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
+    I18nManager: constants({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'zh_CN',
+    }),
     ExceptionsManager: {
       reportException: onException,
       updateExceptionMessage: noop,
@@ -179,7 +188,8 @@ export function turboModules({
     FileReaderModule: { readAsDataURL: resolved, readAsText: resolved },
     AppState: {
       ...constants({ initialAppState: 'active' }),
-      getCurrentAppState: (/** @type {(state: object) => void} */ ok) => ok({ app_state: 'active' }),
+      getCurrentAppState: (/** @type {(state: object) => void} */ ok) =>
+        ok({ app_state: 'active' }),
       ...eventEmitterMethods,
     },
     Appearance: { getColorScheme: () => 'light', setColorScheme: noop, ...eventEmitterMethods },
@@ -202,8 +212,10 @@ export function turboModules({
       isGrayscaleEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
       isInvertColorsEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
       isDarkerSystemColorsEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getRecommendedTimeoutMillis: (/** @type {number} */ ms, /** @type {(v: number) => void} */ ok) =>
-        ok(ms),
+      getRecommendedTimeoutMillis: (
+        /** @type {number} */ ms,
+        /** @type {(v: number) => void} */ ok,
+      ) => ok(ms),
     },
     AccessibilityManager: {
       getCurrentReduceMotionState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
@@ -213,7 +225,8 @@ export function turboModules({
       getCurrentInvertColorsState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
       getCurrentReduceTransparencyState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
       getCurrentDarkerSystemColorsState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentPrefersCrossFadeTransitionsState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
+      getCurrentPrefersCrossFadeTransitionsState: (/** @type {(v: boolean) => void} */ ok) =>
+        ok(false),
       setAccessibilityContentSizeMultipliers: noop,
     },
     [platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule']:
@@ -240,10 +253,19 @@ export function turboModules({
       shouldStartLoadWithLockIdentifier: noop,
     },
     RNSModule: {},
-    ImageLoader: { prefetchImage: () => Promise.resolve(true), getSize: resolved, queryCache: resolved },
+    ImageLoader: {
+      prefetchImage: () => Promise.resolve(true),
+      getSize: resolved,
+      queryCache: resolved,
+    },
     SoundManager: { playTouchSound: noop },
     Vibration: { vibrate: noop, cancel: noop },
-    Networking: { sendRequest: noop, abortRequest: noop, clearCookies: noop, ...eventEmitterMethods },
+    Networking: {
+      sendRequest: noop,
+      abortRequest: noop,
+      clearCookies: noop,
+      ...eventEmitterMethods,
+    },
   };
 }
 
@@ -268,8 +290,14 @@ export function expoModules() {
     ExpoAsset: { downloadAsync: (/** @type {string} */ uri) => Promise.resolve(uri) },
     ExponentConstants: { manifest: null, executionEnvironment: 'standalone', appOwnership: null },
     ExpoFontLoader: { getLoadedFonts: () => [], loadAsync: resolved },
-    ExpoImage: { prefetch: () => Promise.resolve(true), clearDiskCache: () => Promise.resolve(true) },
-    ExpoClipboard: { setStringAsync: () => Promise.resolve(true), getStringAsync: () => Promise.resolve('') },
+    ExpoImage: {
+      prefetch: () => Promise.resolve(true),
+      clearDiskCache: () => Promise.resolve(true),
+    },
+    ExpoClipboard: {
+      setStringAsync: () => Promise.resolve(true),
+      getStringAsync: () => Promise.resolve(''),
+    },
     ExpoFetchModule: {},
     AppBackground: { moveToBackground: noop },
   };

@@ -112,7 +112,10 @@ export class WebViewHost {
       await this._deliverMessages();
       for (; reloads > 0; reloads--) {
         const page = /** @type {FakePage} */ (this.page);
-        await this.playPageLoad(String(page.run('location.href')), String(page.run('document.title')));
+        await this.playPageLoad(
+          String(page.run('location.href')),
+          String(page.run('document.title')),
+        );
       }
     }
   }
@@ -158,7 +161,10 @@ export class WebViewHost {
     const before = props.injectedJavaScriptBeforeContentLoaded;
     const after = props.injectedJavaScript;
     if (this.platform === 'ios') {
-      await this._send('topLoadingStart', this._event(url, { loading: true, navigationType: 'other' }));
+      await this._send(
+        'topLoadingStart',
+        this._event(url, { loading: true, navigationType: 'other' }),
+      );
       if (typeof before === 'string') this.page.run(before);
     } else {
       await this._send('topLoadingStart', this._event(url, { loading: true }));
