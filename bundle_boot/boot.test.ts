@@ -123,7 +123,8 @@ describe.each<[Platform, Variant]>([
   });
 
   test('a message without the page secret changes nothing; with it, the title', async () => {
-    const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE))!;
+    const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE));
+    if (!titleMessage) throw new Error('the page sent no message with its title');
     const bridge = String(booted.webView.node().props.injectedJavaScript);
     const forged = withoutSecret(titleMessage, bridge).split(PAGE_TITLE).join('假的标题');
     await booted.webView.deliver(forged);
