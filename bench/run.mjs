@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
 import { webBundleStats } from './bundle_stats.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
+import { phoneBootRows } from './phone_boot.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
 import { findChromium } from '../scripts/test/find-chromium.mjs';
@@ -332,12 +333,13 @@ try {
     runs,
     log,
   });
+  const bootRows = await phoneBootRows({ rootDir, workDir, runs, log });
   log('done');
 
   console.log(
     markdownTable(
       ['figure', 'app', 'baseline', 'ratio/difference', 'goal', 'runs'],
-      figureRows(builds, web),
+      [...figureRows(builds, web), ...bootRows],
     ),
   );
   console.log(

@@ -1,0 +1,166 @@
+// The exported phone bundles, the JavaScript a phone runs, started on a fake native host:
+// tree shaking, inline requires, the resolver rules and the entry path all take part.
+import { productName, siteBaseUrl, userAgent } from '@/config';
+import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
+import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
+import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
+import { firstPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { materialGlyphs } from '@/platform/icons/material_glyphs';
+
+import { bootApp } from './boot_app.mjs';
+import { bundlePath, variantDir, type Variant } from './export_bundles.mjs';
+import { findAll, textOf, type HostNode } from './fabric_ui_manager.mjs';
+
+type Platform = 'android' | 'ios';
+type BootedApp = Awaited<ReturnType<typeof bootApp>>;
+
+const rootDir = process.cwd();
+// Material's short duration, which every notice of the app stays.
+const NOTICE_MS = 4000;
+const PAGE_URL = `${siteBaseUrl}/`;
+const PAGE_TITLE = '伦敦租房 - 青禾汇 - 英国华人分类信息';
+const SHOWN_TITLE = pageTitleFromMessage(PAGE_TITLE);
+
+/** The committed tree as view names and texts: what two exports must draw alike. */
+function outline(nodes: HostNode[], depth = 0): string[] {
+  return nodes.flatMap((node) => [
+    `${'  '.repeat(depth)}${node.viewName}${node.viewName === 'RCTRawText' ? ` ${JSON.stringify(node.props.text)}` : ''}`,
+    ...outline(node.children, depth + 1),
+  ]);
+}
+
+const texts = (booted: BootedApp) =>
+  findAll(booted.app.ui.tree(booted.rootTag), (n) => n.viewName === 'RCTText').map(textOf);
+
+const byLabel = (booted: BootedApp, label: string) => {
+  const found = findAll(
+    booted.app.ui.tree(booted.rootTag),
+    (n) => n.props.accessibilityLabel === label,
+  );
+  expect(found).toHaveLength(1);
+  return found[0];
+};
+
+async function tap(booted: BootedApp, label: string) {
+  booted.app.ui.tap(byLabel(booted, label), booted.app.clock.now);
+  await booted.webView.settle();
+}
+
+/**
+ * The page's own message with every token of the injected bridge script in it changed: what
+ * a frame that does not know the page's secret can send.
+ */
+function withoutSecret(data: string, bridgeScript: string): string {
+  const tokens = (data.match(/[A-Za-z0-9_-]{16,}/g) ?? []).filter((t) => bridgeScript.includes(t));
+  if (tokens.length === 0) throw new Error(`no secret of the bridge script in ${data}`);
+  return tokens.reduce((text, token) => text.split(token).join('x'.repeat(token.length)), data);
+}
+
+const traces = new Map<string, string[][]>();
+
+describe.each<[Platform, Variant]>([
+  ['android', 'shipped'],
+  ['ios', 'shipped'],
+  ['android', 'without-tree-shaking'],
+  ['ios', 'without-tree-shaking'],
+])('the %s bundle (%s)', (platform, variant) => {
+  let booted: BootedApp;
+  const trace: string[][] = [];
+  const record = () => trace.push(outline(booted.app.ui.tree(booted.rootTag)));
+
+  beforeAll(async () => {
+    booted = await bootApp(bundlePath(variantDir(rootDir, variant), platform), platform, rootDir);
+    traces.set(`${platform} ${variant}`, trace);
+  });
+  afterAll(() => booted?.app.close());
+  // No error or warning, and no native module the host does not know, at any step.
+  afterEach(() => expect(booted.app.problems).toEqual([]));
+
+  test('draws the first screen: title, five tabs, one web view set up for the site', () => {
+    record();
+    expect(texts(booted)).toContain(productName);
+    const tabs = findAll(
+      booted.app.ui.tree(booted.rootTag),
+      (n) => n.props.accessibilityRole === 'tab',
+    );
+    expect(tabs.map((tab) => findAll([tab], (n) => n.viewName === 'RCTText').map(textOf))).toEqual(
+      bottomBarItems.map((item) => [String.fromCodePoint(materialGlyphs[item.icon]), item.label]),
+    );
+
+    const props = booted.webView.node().props;
+    expect(props).toMatchObject({
+      newSource: {
+        uri: PAGE_URL,
+        ...(platform === 'android' && { headers: [{ name: 'User-Agent', value: userAgent }] }),
+      },
+      userAgent,
+      messagingEnabled: true,
+      injectedJavaScriptForMainFrameOnly: true,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      allowsFullscreenVideo: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+    });
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(props.injectedJavaScript);
+  });
+
+  test("a page load: the bridge is in the page, the app's two scripts run, the title shows", async () => {
+    await booted.webView.playPageLoad(PAGE_URL, PAGE_TITLE);
+    const page = booted.webView.page!;
+    expect(page.run(`typeof window[${JSON.stringify(topBarChannelName)}].postMessage`)).toBe(
+      'function',
+    );
+    expect(booted.webView.injected).toHaveLength(2);
+    expect(page.hidden()).not.toEqual([]);
+    expect(texts(booted)).toContain(SHOWN_TITLE);
+    expect(texts(booted)).not.toContain(productName);
+    record();
+  });
+
+  test('a message without the page secret changes nothing; with it, the title', async () => {
+    const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE));
+    if (!titleMessage) throw new Error('the page sent no message with its title');
+    const bridge = String(booted.webView.node().props.injectedJavaScript);
+    const forged = withoutSecret(titleMessage, bridge).split(PAGE_TITLE).join('假的标题');
+    await booted.webView.deliver(forged);
+    expect(texts(booted)).toContain(SHOWN_TITLE);
+    expect(texts(booted)).not.toContain('假的标题');
+
+    await booted.webView.deliver(titleMessage.split(PAGE_TITLE).join('另一页'));
+    expect(texts(booted)).toContain('另一页');
+    await booted.webView.deliver(titleMessage);
+    record();
+  });
+
+  test('taps on "刷新" and "上一页": the page reloads, then the first-page notice for its time', async () => {
+    await tap(booted, '刷新');
+    expect(booted.webView.commands).toEqual(['reload']);
+    await booted.app.clock.advance(1000);
+    expect(texts(booted)).toContain(SHOWN_TITLE);
+
+    await tap(booted, '上一页');
+    await booted.app.clock.advance(500);
+    expect(texts(booted)).toContain(firstPageNotice);
+    record();
+    await booted.app.clock.advance(NOTICE_MS - 600);
+    expect(texts(booted)).toContain(firstPageNotice);
+    await booted.app.clock.advance(1000);
+    expect(texts(booted)).not.toContain(firstPageNotice);
+    expect(booted.webView.commands).toEqual(['reload']);
+    record();
+  });
+});
+
+test.each<Platform>(['android', 'ios'])(
+  'the %s export without tree shaking draws the same trees at every step',
+  (platform) => {
+    const shipped = traces.get(`${platform} shipped`);
+    expect(shipped).toHaveLength(5);
+    expect(traces.get(`${platform} without-tree-shaking`)).toEqual(shipped);
+  },
+);

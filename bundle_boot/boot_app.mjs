@@ -1,0 +1,28 @@
+// Starts an exported bundle as a phone does: evaluate it, then run the surface `main`, and
+// play the native side until the first screen is committed.
+import { performance } from 'node:perf_hooks';
+
+import { findAll } from './fabric_ui_manager.mjs';
+import { loadBundleFile } from './native_host.mjs';
+import { WebViewHost } from './web_view_host.mjs';
+
+/** @typedef {import('./native_modules.mjs').Platform} Platform */
+
+/**
+ * @param {string} bundle path of the exported JavaScript
+ * @param {Platform} platform
+ * @param {string} projectDir where the bundle's react-native is installed
+ */
+export async function bootApp(bundle, platform, projectDir) {
+  const app = await loadBundleFile(bundle, platform, projectDir);
+  const started = performance.now();
+  const rootTag = await app.runApplication();
+  // The first screen is there once a web view is committed: a safe-area provider draws
+  // nothing below it before its insets event, which this host sends once it is mounted.
+  for (let step = 0; step < 10; step++) {
+    if (findAll(app.ui.tree(rootTag), (n) => n.viewName === 'RNCWebView').length > 0) break;
+    await app.clock.advance(0);
+  }
+  const firstScreenMs = performance.now() - started;
+  return { app, rootTag, webView: new WebViewHost(app, platform, rootTag), firstScreenMs };
+}

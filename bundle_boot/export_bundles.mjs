@@ -1,0 +1,81 @@
+// Exports the phone bundles as the plain JavaScript that hermesc compiles in a normal export:
+// `--no-bytecode` alone would also run terser, which the real export does not.
+import { spawn } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** @typedef {'android' | 'ios'} Platform */
+/** @typedef {'shipped' | 'without-tree-shaking'} Variant */
+
+/** @param {string} rootDir @returns {string} */
+export function exportsDir(rootDir) {
+  return join(rootDir, 'node_modules', '.cache', 'bundle-boot');
+}
+
+/**
+ * Environment of a variant: `shipped` takes the flags of `.env`; the other turns tree shaking
+ * off (the process's own variables win over `.env`).
+ * @param {Variant} variant
+ */
+function variantEnv(variant) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  if (variant === 'without-tree-shaking') {
+    return { ...env, EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
+  }
+  return env;
+}
+
+/**
+ * Exports both phone platforms of a project for one variant; rejects with the tail of its log.
+ * @param {string} projectDir @param {string} outputDir @param {Variant} variant
+ * @returns {Promise<void>}
+ */
+export function exportPhoneBundles(projectDir, outputDir, variant = 'shipped') {
+  rmSync(outputDir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
+  args.push('--no-bytecode', '--no-minify', '--output-dir', outputDir);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: projectDir,
+      env: variantEnv(variant),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const keep = (/** @type {Buffer} */ chunk) => {
+      log = (log + chunk).slice(-4000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export (${variant}) in ${projectDir} failed (${code}):\n${log}`));
+    });
+  });
+}
+
+/** The one JavaScript bundle of a platform in an export. @param {string} outputDir @param {Platform} platform */
+export function bundlePath(outputDir, platform) {
+  const dir = join(outputDir, '_expo', 'static', 'js', platform);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (names.length !== 1)
+    throw new Error(`expected one .js bundle in ${dir}, found ${names.length}`);
+  return join(dir, names[0]);
+}
+
+/** @param {string} rootDir @param {Variant} variant */
+export function variantDir(rootDir, variant) {
+  return join(exportsDir(rootDir), variant);
+}
+
+/** Jest's global set-up: the app's exports, made fresh for every run. */
+export default async function exportForBootTest() {
+  const rootDir = process.cwd();
+  // One after the other: two exports of one project share its folders.
+  await exportPhoneBundles(rootDir, variantDir(rootDir, 'shipped'), 'shipped');
+  await exportPhoneBundles(
+    rootDir,
+    variantDir(rootDir, 'without-tree-shaking'),
+    'without-tree-shaking',
+  );
+}
