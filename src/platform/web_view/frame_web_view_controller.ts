@@ -215,6 +215,15 @@ export class FrameWebViewController implements WebViewController {
       (event) => this._onTargetedSubmit(win, event, isMainFrame),
       true,
     );
+    // A script's submit() fires no submit event.
+    const forms = win.HTMLFormElement.prototype;
+    const submit = forms.submit;
+    const allows = (url: string) => this._allows(url, isMainFrame);
+    forms.submit = function (this: HTMLFormElement) {
+      if (!allows(new URL(this.action || win.location.href, win.location.href).href)) return;
+      if (isMainFrame && leavesFrame(this)) this.target = '_self';
+      submit.call(this);
+    };
     win.open = (url?: string | URL) => {
       if (url !== undefined) {
         this._openInThisFrame(new URL(String(url), win.location.href).href, isMainFrame);
