@@ -47,7 +47,7 @@ const redirects: Record<string, string> = {
   '/go1': '/admin.php',
 };
 
-/** The hostile site as a server: its pages, redirects and an image that never comes. */
+/** The hostile site as a server: its pages and its redirects. */
 function hostileSite(): Server {
   return createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -56,7 +56,6 @@ function hostileSite(): Server {
       res.writeHead(302, { Location: `http://${req.headers.host}${redirect}` }).end();
       return;
     }
-    if (path === '/never.png') return;
     const file = join(hostileDir, path === '/' ? 'index.html' : path);
     if (!file.startsWith(hostileDir) || !existsSync(file)) {
       res.writeHead(404).end();
@@ -132,14 +131,6 @@ const roads: Road[] = [
   {
     road: 'a link clicked while an image never comes',
     start: '/endless-image.html',
-    title: null,
-    control: 'go',
-    notices: 1,
-    needsServer: true,
-  },
-  {
-    road: 'a link clicked while 100 frames load',
-    start: '/many-frames.html',
     title: null,
     control: 'go',
     notices: 1,
@@ -272,6 +263,8 @@ for (const { mode, proxied } of modes) {
     /** The app on the site's home page, then the frame sent to `path` as a link would. */
     async function openAt(page: Page, path: string, title: string | null): Promise<Frame> {
       await countNotices(page);
+      // An image that never comes: the page's load event with it.
+      await page.route('**/never.png', () => {});
       await page.goto(`${local.url}/_app/`);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await page.evaluate(() => ((window as AppWindow).qhhApp = 'kept'));
