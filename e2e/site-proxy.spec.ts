@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
-import { createPreviewServer } from '../scripts/site-server.mjs';
 import { maxRewrittenBytes } from '../scripts/site-proxy.mjs';
+import { createPreviewServer } from '../scripts/site-server.mjs';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.
