@@ -5,23 +5,36 @@ export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 // A resource the browser could not fetch is the site's business, not an app fault.
 const EXPECTED_CONSOLE_ERRORS = [/^Failed to load resource/];
 
+/** Errors a test causes on purpose: the browser's own words when it blocks a road itself. */
+export interface PageFaults {
+  /** Takes errors matching `pattern` as expected from here on. */
+  expect(pattern: RegExp): void;
+  /** Whether an expected error matching `pattern` has come. */
+  seen(pattern: RegExp): boolean;
+}
+
 /**
  * Every test fails on an uncaught error or unhandled rejection in the page, and on a
  * console.error it did not expect: in a phone build either would end the app.
  */
-export const test = base.extend<{ pageFaults: void }>({
+export const test = base.extend<{ pageFaults: PageFaults }>({
   pageFaults: [
     async ({ page }, use) => {
       const faults: string[] = [];
-      page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
+      const expected = [...EXPECTED_CONSOLE_ERRORS];
+      const seen: string[] = [];
+      const take = (fault: string, text: string) => {
+        if (expected.some((pattern) => pattern.test(text))) seen.push(text);
+        else faults.push(fault);
+      };
+      page.on('pageerror', (error) => take(`uncaught: ${error.message}`, error.message));
       page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        if (!EXPECTED_CONSOLE_ERRORS.some((pattern) => pattern.test(text))) {
-          faults.push(`console.error: ${text}`);
-        }
+        if (message.type() === 'error') take(`console.error: ${message.text()}`, message.text());
       });
-      await use();
+      await use({
+        expect: (pattern) => expected.push(pattern),
+        seen: (pattern) => seen.some((text) => pattern.test(text)),
+      });
       if (faults.length > 0) throw new Error(`The page reported faults:\n${faults.join('\n')}`);
     },
     { auto: true },

@@ -1,10 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
@@ -20,6 +21,9 @@ async function listen(server: {
   const { port } = listening.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, close: () => listening.close() };
 }
+
+// Small on the wire, past the proxy's bound once inflated.
+const bomb = gzipSync(Buffer.alloc(maxRewrittenBytes + 1024 * 1024, ' '));
 
 let remote: { url: string; close: () => void };
 let local: { url: string; close: () => void };
@@ -78,6 +82,12 @@ test.beforeAll(async () => {
           'Content-Encoding': 'gzip',
         });
         return res.end(gzipSync(html('压缩', `<a href="${own}/full.html">全地址</a>`)));
+      case '/status-099':
+        req.socket.end('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nhi');
+        return;
+      case '/bomb':
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
+        return res.end(bomb);
       case '/host':
         res.end(req.headers.host);
         return;
@@ -294,4 +304,66 @@ test.describe('a site that has stopped answering', () => {
       preview.close();
     }
   });
+});
+
+test.describe('malformed requests and replies', () => {
+  let preview: Awaited<ReturnType<typeof listen>>;
+  const log: string[] = [];
+
+  test.beforeAll(async () => {
+    preview = await listen(
+      createPreviewServer({ distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }),
+    );
+  });
+  test.beforeEach(() => {
+    log.length = 0;
+  });
+  test.afterAll(() => preview?.close());
+
+  /** A plain request, which may carry a Host header no browser would send. */
+  function get(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; location?: string; body: string }>((resolve, reject) => {
+      const req = httpRequest(`${preview.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            location: res.headers.location,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test("a Host header that is no address: links and redirects name the preview's own address", async () => {
+    const own = new URL(preview.url).host;
+    const home = await get('/', { Host: 'a<b' });
+    expect(home.status).toBe(200);
+    expect(home.body).toContain(`href="http://${own}/full.html?secure=1"`);
+    expect(home.body).not.toContain('a<b');
+    const moved = await get('/moved', { Host: 'a<b' });
+    expect(moved.location).toBe(`http://${own}/list-0-11.htm?city=1#top`);
+    expect(log).toEqual([expect.stringContaining('"a<b"'), expect.stringContaining('"a<b"')]);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  const replies: [reply: string, path: string, logged: RegExp][] = [
+    ['an invalid status', '/status-099', /status 99\b/],
+    ['a body that inflates past the bound', '/bomb', /more than \d+ bytes/],
+  ];
+  for (const [reply, path, logged] of replies) {
+    test(`${reply} is answered with the page naming the site, and logged once`, async () => {
+      const host = new URL(remote.url).host;
+      const answer = await get(path);
+      expect(answer.status).toBe(502);
+      expect(answer.body).toContain(`无法连接 ${host}`);
+      expect(log).toEqual([expect.stringMatching(logged)]);
+      expect(log[0]).toContain(host);
+      expect((await get('/')).status).toBe(200);
+    });
+  }
 });

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 
 import express from 'express';
 
+import { frameGuardPath, frameGuardScript, withFrameGuard } from './frame-guard.mjs';
 import { siteProxy } from './site-proxy.mjs';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);
@@ -33,6 +34,45 @@ function setPageHeaders(res, filePath) {
 }
 
 /**
+ * A service worker of the site would answer for the whole origin, /_app/ included, and go on
+ * doing so after a restart: the preview serves none, so none can be registered.
+ *
+ * @type {express.RequestHandler}
+ */
+function refuseServiceWorkers(req, res, next) {
+  if (req.headers['service-worker'] !== 'script') return next();
+  res.status(404).type('text/plain').send('No service workers in the preview');
+}
+
+/**
+ * The demo site's pages with the frame guard first, as the proxy serves a real site's.
+ *
+ * @param {string} siteDir
+ * @returns {express.RequestHandler}
+ */
+function guardedPages(siteDir) {
+  const root = resolve(siteDir);
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let file;
+    try {
+      file = join(root, decodeURIComponent(req.path));
+    } catch {
+      return next();
+    }
+    if (req.path.endsWith('/')) file = join(file, 'index.html');
+    const isPage =
+      file.startsWith(root + sep) &&
+      htmlExtensions.has(extname(file).toLowerCase()) &&
+      existsSync(file) &&
+      statSync(file).isFile();
+    if (!isPage) return next();
+    setPageHeaders(res, file);
+    res.send(withFrameGuard(readFileSync(file, 'utf8')));
+  };
+}
+
+/**
  * The built web app under /_app/ and the site at /, on one origin so that the app's frame can
  * script the site. The site is the demo site in siteDir, or with siteUrl a real one, proxied.
  *
@@ -43,7 +83,12 @@ function setPageHeaders(res, filePath) {
 export function createPreviewServer({ distDir, siteDir, siteUrl, log }) {
   const app = express();
   app.disable('x-powered-by');
+  app.use(refuseServiceWorkers);
 
+  app.get(frameGuardPath, (_req, res) => {
+    res.type('text/javascript').setHeader('Cache-Control', 'no-cache');
+    res.send(frameGuardScript);
+  });
   app.use('/_app', express.static(distDir, { setHeaders: setPageHeaders }));
   // The app does its own routing, so any other path under /_app/ gets its shell.
   app.use('/_app', (req, res, next) => {
@@ -60,6 +105,7 @@ export function createPreviewServer({ distDir, siteDir, siteUrl, log }) {
   }
 
   if (!siteDir) throw new Error('createPreviewServer needs siteDir or siteUrl');
+  app.use(guardedPages(siteDir));
   app.use(express.static(siteDir, { setHeaders: setPageHeaders }));
   app.use(notFound);
   return app;

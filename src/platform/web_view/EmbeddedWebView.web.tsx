@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { guarded } from '@/platform/report_failure';
 
+import { watchFrameDocuments } from './frame_documents';
 import { FrameWebViewController } from './frame_web_view_controller';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
@@ -22,10 +23,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     const frame = frameRef.current;
     if (!frame) return;
     const controller = new FrameWebViewController(frame, () => latest.current);
+    const unwatch = watchFrameDocuments(frame, (win) => controller.onDocumentStart(win));
     const onLoad = () => guarded('page finished', () => controller.onFrameLoaded());
     frame.addEventListener('load', onLoad);
     guarded('web view created', () => latest.current.onWebViewCreated(controller));
-    return () => frame.removeEventListener('load', onLoad);
+    return () => {
+      unwatch();
+      frame.removeEventListener('load', onLoad);
+    };
   }, []);
   // The first page starts loading as soon as the frame is in the document.
   const [initialUrl] = useState(props.initialUrl);
@@ -38,10 +43,15 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
         title: 'page',
         style: frameStyle,
         allow: 'clipboard-write',
+        sandbox: frameSandbox,
       })}
     </View>
   );
 }
+
+// No top navigation: the site's pages, and frames of other sites in them, never replace the
+// app. No popups: every new window the site asks for opens in the frame, after the policy.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
 

@@ -32,30 +32,39 @@ export class FrameWebViewController implements WebViewController {
   private _ownNavigation: string | null = null;
   // Where the frame is going: all we can know of a page of another site.
   private _destination: string | null = null;
+  // Each document of the frame once, whether its guard script or its load came first:
+  // true when it was let in, false when refused on arrival.
+  private readonly _documents = new WeakMap<Document, boolean>();
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
     private readonly _props: () => EmbeddedWebViewProps,
   ) {}
 
+  /**
+   * Called by the guard script that starts every document the preview serves, before the
+   * document's own scripts: from here on the policy sees every road out of it.
+   */
+  onDocumentStart(win: Window): void {
+    const frameWindow = win as FrameWindow;
+    if (win === this._frame.contentWindow) this._adopt(frameWindow);
+    else this._guardNestedFrame(frameWindow);
+  }
+
   /** Called on every load of the frame: a new document. */
   onFrameLoaded(): void {
-    const destination = this._destination;
-    this._destination = null;
     const win = this._window();
     if (!win) {
+      const destination = this._destination;
+      this._destination = null;
       // Another site's page, or the browser's error page: it is an entry all the same, though
       // nothing in it can be scripted. One that page opened itself stays unknown.
       if (destination) this._record(destination);
       return;
     }
-    const url = win.location.href;
-    this._record(url);
-    this._installChannels(win);
-    this._interceptNavigations(win);
-    this._props().onPageFinished(url);
+    // A page served without the guard script is judged here, once it has loaded.
+    if (this._adopt(win)) this._props().onPageFinished(win.location.href);
   }
-
   async loadUrl(url: string): Promise<void> {
     this._go(new URL(url, this._frame.ownerDocument.baseURI).href, 'push');
   }
@@ -100,6 +109,38 @@ export class FrameWebViewController implements WebViewController {
       script,
     );
     return value === undefined ? 'null' : String(value);
+  }
+
+  /** A new document of the frame: recorded and watched, or refused where it arrived. */
+  private _adopt(win: FrameWindow): boolean {
+    const document = win.document;
+    const known = this._documents.get(document);
+    if (known !== undefined) return known;
+    const url = win.location.href;
+    const destination = this._destination;
+    this._destination = null;
+    this._ownNavigation = null;
+    // A redirect, a reload or a history step can arrive somewhere the policy never saw.
+    const allowed = url === destination || this._allows(url);
+    this._documents.set(document, allowed);
+    if (!allowed) {
+      this._returnFrom(win);
+      return false;
+    }
+    this._record(url);
+    this._installChannels(win);
+    this._interceptNavigations(win);
+    return true;
+  }
+
+  /** Stops a refused document before its scripts run and goes back to the page shown. */
+  private _returnFrom(win: FrameWindow): void {
+    win.stop();
+    if (this._index >= 0) {
+      this._go(this._entries[this._index], { traverseTo: this._index });
+    } else {
+      win.location.replace('about:blank');
+    }
   }
 
   private _record(url: string): void {
@@ -148,15 +189,10 @@ export class FrameWebViewController implements WebViewController {
         this._onNavigate(event as NavigateEventLike),
       );
     } else {
-      win.document.addEventListener('click', (event) => this._onLinkClick(event), true);
-      win.document.addEventListener('submit', (event) => this._onSubmit(win, event), true);
+      win.addEventListener('click', (event) => this._onLinkClick(event), true);
+      win.addEventListener('submit', (event) => this._onSubmit(win, event), true);
     }
-    // New windows open in this frame, after the same policy.
-    win.document.addEventListener('click', (event) => this._onNewWindowClick(event), true);
-    win.open = (url?: string | URL) => {
-      if (url !== undefined) this._openInThisFrame(new URL(String(url), win.location.href).href);
-      return null;
-    };
+    this._redirectNewWindows(win, true);
     // The frame has no history of its own in the browser; a site's "back" link uses ours.
     const history = win.history;
     history.back = () => void this.goBack();
@@ -168,25 +204,68 @@ export class FrameWebViewController implements WebViewController {
     };
   }
 
+  /**
+   * New windows, and links and forms aimed at the app's document, open in this frame after
+   * the same policy, as a phone's web view opens them in itself.
+   */
+  private _redirectNewWindows(win: FrameWindow, isMainFrame: boolean): void {
+    win.addEventListener('click', (event) => this._onTargetedClick(event, isMainFrame), true);
+    win.addEventListener(
+      'submit',
+      (event) => this._onTargetedSubmit(win, event, isMainFrame),
+      true,
+    );
+    // A script's submit() fires no submit event.
+    const forms = win.HTMLFormElement.prototype;
+    const submit = forms.submit;
+    const allows = (url: string) => this._allows(url, isMainFrame);
+    forms.submit = function (this: HTMLFormElement) {
+      if (!allows(new URL(this.action || win.location.href, win.location.href).href)) return;
+      if (isMainFrame && leavesFrame(this)) this.target = '_self';
+      submit.call(this);
+    };
+    win.open = (url?: string | URL) => {
+      if (url !== undefined) {
+        this._openInThisFrame(new URL(String(url), win.location.href).href, isMainFrame);
+      }
+      return null;
+    };
+  }
+
+  /** A frame inside the site's page: refused roads stop there, the rest is the page's. */
+  private _guardNestedFrame(win: FrameWindow): void {
+    if (this._documents.has(win.document)) return;
+    this._documents.set(win.document, true);
+    win.navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as NavigateEventLike;
+      if (navigate.cancelable && !this._allows(navigate.destination.url, false)) {
+        navigate.preventDefault();
+      }
+    });
+    this._redirectNewWindows(win, false);
+  }
+
   private _onNavigate(event: NavigateEventLike): void {
     const url = event.destination.url;
     if (url === this._ownNavigation) {
       this._ownNavigation = null;
       return;
     }
-    if (event.navigationType === 'reload') {
-      this._nextLoad = 'reload';
+    if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
+      // One that cannot be cancelled is judged when its document arrives.
+      if (event.cancelable && !this._allows(url)) {
+        event.preventDefault();
+        return;
+      }
+      if (event.navigationType === 'reload') this._nextLoad = 'reload';
       return;
     }
     if (!event.cancelable) return;
-    // A fragment link is a navigation like any other for the policy; the site's own
-    // pushState is the page's business and stays as it is.
-    if (event.destination.sameDocument && !event.hashChange) return;
+    // pushState and fragments too: the URL shown is what the policy judges.
     if (!this._allows(url)) {
       event.preventDefault();
       return;
     }
-    // A fragment stays in the document.
     if (event.destination.sameDocument) return;
     // A POST body cannot be replayed through location.replace; let the form go as is.
     if (event.formData) {
@@ -199,30 +278,43 @@ export class FrameWebViewController implements WebViewController {
 
   private _onLinkClick(event: Event): void {
     const link = anchorOf(event);
-    if (!link || link.target === '_blank') return;
+    if (!link || leavesFrame(link)) return;
     if (!this._allows(link.href)) event.preventDefault();
   }
 
   private _onSubmit(win: FrameWindow, event: Event): void {
     const form = event.target as HTMLFormElement;
-    if (!this._allows(new URL(form.action || win.location.href, win.location.href).href)) {
-      event.preventDefault();
-    }
+    if (leavesFrame(form, (event as SubmitEvent).submitter)) return;
+    if (!this._allows(formAction(win, event as SubmitEvent))) event.preventDefault();
   }
 
-  private _onNewWindowClick(event: Event): void {
+  private _onTargetedClick(event: Event, isMainFrame: boolean): void {
     const link = anchorOf(event);
-    if (!link || link.target !== '_blank') return;
+    if (!link || !leavesFrame(link)) return;
     event.preventDefault();
-    this._openInThisFrame(link.href);
+    this._openInThisFrame(link.href, isMainFrame);
   }
 
-  private _openInThisFrame(url: string): void {
-    if (this._allows(url)) this._go(url, 'push');
+  private _onTargetedSubmit(win: FrameWindow, event: Event, isMainFrame: boolean): void {
+    const submit = event as SubmitEvent;
+    const form = submit.target as HTMLFormElement;
+    if (!leavesFrame(form, submit.submitter)) return;
+    if (!this._allows(formAction(win, submit), isMainFrame)) {
+      submit.preventDefault();
+      return;
+    }
+    // Sent here, like a link with a target; a frame inside the page may not go higher.
+    if (!isMainFrame) return;
+    form.target = '_self';
+    submit.submitter?.removeAttribute('formtarget');
   }
 
-  private _allows(url: string): boolean {
-    return routeNavigation({ url, isMainFrame: true }, (request) =>
+  private _openInThisFrame(url: string, isMainFrame = true): void {
+    if (this._allows(url, isMainFrame)) this._go(url, 'push');
+  }
+
+  private _allows(url: string, isMainFrame = true): boolean {
+    return routeNavigation({ url, isMainFrame }, (request) =>
       this._props().navigationDelegate(request),
     );
   }
@@ -244,6 +336,22 @@ export class FrameWebViewController implements WebViewController {
     if (!win) throw new Error('the frame shows no page');
     return win;
   }
+}
+
+/** Aimed at a new window or at the app's document: both mean this frame to a phone. */
+function leavesFrame(element: HTMLAnchorElement | HTMLFormElement, submitter?: HTMLElement | null) {
+  const target =
+    submitter?.getAttribute('formtarget') ||
+    element.target ||
+    element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ||
+    '';
+  return ['_blank', '_top', '_parent'].includes(target.toLowerCase());
+}
+
+function formAction(win: FrameWindow, event: SubmitEvent): string {
+  const form = event.target as HTMLFormElement;
+  const action = event.submitter?.getAttribute('formaction') || form.action || win.location.href;
+  return new URL(action, win.location.href).href;
 }
 
 function anchorOf(event: Event): HTMLAnchorElement | null {
