@@ -42,6 +42,35 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   });
 
   it.each([
+    ['a setter on every object', 'steal-setter'],
+    ['a JSON.stringify of its own', 'steal-stringify'],
+  ])(
+    "a page script's %s cannot read the secret for a frame of another site",
+    async (_how, name) => {
+      const site = await openPage(`/phone/hostile?page=${name}&origin=${otherOrigin}`, '对抗');
+      const advert = await waitFor(() => {
+        const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+        expect(frame).toBeTruthy();
+        return frame!;
+      });
+      // By now the bridge has posted the title and answered the app's evaluations.
+      const { trapped, stolen } = await site.page.evaluate(() => ({
+        trapped: (window as unknown as { trapped?: boolean }).trapped,
+        stolen: (window as unknown as { stolen?: string }).stolen,
+      }));
+      expect(trapped).toBe(true);
+      await advert.waitForFunction(() => 'postAsApp' in window);
+      await advert.evaluate(
+        (secret) => (window as unknown as { postAsApp(secret?: string): void }).postAsApp(secret),
+        stolen,
+      );
+      await settleFor(800);
+      expect(stolen).toBeUndefined();
+      expect(shownTitle()).toBe('对抗');
+    },
+  );
+
+  it.each([
     ['the page', '#tel', 'tel:+441234567890'],
     ['the page', '#market', null],
     ['an advert', '#tel', null],

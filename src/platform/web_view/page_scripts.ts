@@ -140,15 +140,19 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   'use strict';
   var w = window;
   var post = w.${POSTER};
-  if (typeof post !== 'function' || w.__qhhBridged) return;
-  Object.defineProperty(w, '__qhhBridged', { value: true });
+  if (typeof post !== 'function') return;
   var secret = ${JSON.stringify(options.secret)};
   ${QUOTE}
   function send(body) { post('{"s":"' + secret + '",' + body + '}'); }
-  var names = ${JSON.stringify(options.channelNames)};
-  for (var i = 0; i < names.length; i++) channel(names[i]);
   function channel(name) {
-    w[name] = { postMessage: function (message) { send('"channel":' + quote(name) + ',"message":' + quote('' + message)); } };
+    return { postMessage: function (message) { send('"channel":' + quote(name) + ',"message":' + quote('' + message)); } };
+  }
+  // Fixed once defined: a second run of the bridge in this page stops here.
+  var names = ${JSON.stringify(options.channelNames)};
+  try {
+    for (var i = 0; i < names.length; i++) Object.defineProperty(w, names[i], { value: channel(names[i]) });
+  } catch (e) {
+    return;
   }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
   function stop(event, url) {

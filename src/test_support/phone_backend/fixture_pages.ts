@@ -116,7 +116,7 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       const body = hostile[name];
       return body === undefined
         ? null
-        : { status: 200, body: page(`${name} - 青禾汇`, body + advert) };
+        : { status: 200, body: page('对抗 - 青禾汇', body + advert) };
     }
     case '/phone/hostile/to-account-frame':
       return { status: 200, body: page('框架', hostile['to-account-frame']!) };
