@@ -109,21 +109,20 @@ export function frameGuardScript(refusedUrlMarker: string): string {
     if (refused(url)) stop(event, url);
   }, true);
   var apply = uncurry(Function.prototype.apply);
-  function guardHistory(owner, name) {
+  function guard(owner, name) {
     var original = owner[name];
     owner[name] = function (state, title, url) {
       if (url != null && refused(absolute(url))) return void post('{"navigate":' + quote(absolute(url)) + '}');
       return apply(original, this, arguments);
     };
   }
-  // The prototype's, and the web view's own wrappers where it put them on the object.
-  var owners = [w.History.prototype, w.history];
-  for (var i = 0; i < owners.length; i++) {
-    if (i === 0 || Object.prototype.hasOwnProperty.call(owners[i], 'pushState')) {
-      guardHistory(owners[i], 'pushState');
-      guardHistory(owners[i], 'replaceState');
-    }
+  function guardHistory(owner) {
+    guard(owner, 'pushState');
+    guard(owner, 'replaceState');
   }
+  guardHistory(w.History.prototype);
+  // The web view's own wrappers, where it put them on the object itself.
+  if (Object.prototype.hasOwnProperty.call(w.history, 'pushState')) guardHistory(w.history);
 })();
 true;`;
 }
