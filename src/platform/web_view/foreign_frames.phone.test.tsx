@@ -1,6 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import type { HostProps } from '@/test_support/phone_backend/chromium_web_view';
+import { NativeWebView } from '@/test_support/phone_backend/native_web_view_component';
 import {
   expectTitle,
   renderPhoneApp,
@@ -27,6 +29,19 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
+
+  it('is given no secret: only the main frame has it, a fresh one', async () => {
+    await openPage('/phone/roads.html', '道路');
+    const host = screen.UNSAFE_getByType(NativeWebView).props as HostProps;
+    const bridge = String(host.injectedJavaScriptBeforeContentLoaded);
+    const secret = /var secret = "([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
+    expect(secret).toHaveLength(32);
+    expect(secret).not.toMatch(/^(.)\1*$/);
+    expect(host.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    // Android's document-start script runs in every frame.
+    if (Platform.OS === 'android')
+      expect(String(host.documentStartJavaScript)).not.toContain(secret);
+  });
 
   it("cannot set the title or answer the app's script evaluations", async () => {
     const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
