@@ -17,7 +17,7 @@ export const webViewRecord = {
   },
   /** The secret the injected bridge stamps on the main frame's messages. */
   pageSecret(): string {
-    const script = String(this.props?.injectedJavaScript ?? '');
+    const script = String(this.props?.injectedJavaScriptBeforeContentLoaded ?? '');
     return JSON.parse(/var secret = ("[0-9a-f]+")/.exec(script)?.[1] ?? '""') as string;
   },
   reset() {

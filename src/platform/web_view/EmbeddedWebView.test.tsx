@@ -52,12 +52,11 @@ describe('EmbeddedWebView on phones', () => {
     expect(native[name]).toEqual(value);
   });
 
-  it('starts on the initial URL, defines the channel before and after load, hooks onto every event', () => {
-    const { native } = renderWebView();
+  it('starts on the initial URL, guards and bridges the page at document start, hooks onto every event', () => {
+    const { native } = renderWebView({ refusedUrlMarker: 'admin' });
     expect(native.source).toMatchObject({ uri: 'https://site.test/' });
-    for (const injected of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
-      expect(native[injected]).toContain('"TopBarJsChannel"');
-    }
+    const early = String(native.injectedJavaScriptBeforeContentLoaded);
+    expect(early.indexOf('var marker = "admin"')).toBeLessThan(early.indexOf('"TopBarJsChannel"'));
     for (const hook of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage']) {
       expect(typeof native[hook]).toBe('function');
     }
@@ -101,7 +100,7 @@ describe('EmbeddedWebView on phones', () => {
     const { native, controller, secret } = renderWebView();
     const result = controller.runJavaScriptReturningResult('1 + 1');
     const injected = webViewRecord.handle.injectJavaScript.mock.calls[0][0];
-    const evalId = Number(/body\.evalId = (\d+)/.exec(injected)?.[1]);
+    const evalId = Number(/"evalId":(\d+)/.exec(injected)?.[1]);
     const answer = (body: object) =>
       native.onMessage({ nativeEvent: { data: JSON.stringify({ evalId, ...body }) } } as never);
     answer({ result: 'forged' });

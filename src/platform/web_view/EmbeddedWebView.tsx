@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { NativeWebViewBinding } from './native_web_view_binding';
-import { pageBridgeScript } from './page_scripts';
+import { frameGuardScript, pageBridgeScript } from './page_scripts';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
@@ -22,10 +22,10 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
     },
   }));
+  const guardScript = props.refusedUrlMarker ? frameGuardScript(props.refusedUrlMarker) : '';
   const bridgeScript = pageBridgeScript({
     channelNames: props.javaScriptChannels.map((c) => c.name),
     secret: binding.secret,
-    refusedUrlMarker: props.refusedUrlMarker ?? null,
   });
 
   useLayoutEffect(() => binding.update(props));
@@ -51,9 +51,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled={props.javaScriptEnabled}
       userAgent={props.userAgent}
-      // Both: the early injection is unreliable on Android; the script is idempotent.
-      injectedJavaScriptBeforeContentLoaded={bridgeScript}
-      injectedJavaScript={bridgeScript}
+      {...pageScripts(guardScript, bridgeScript)}
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserGesture}
@@ -84,6 +82,29 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 }
 
 const ALL_ORIGINS = ['*'];
+
+type PageScriptProps = Pick<
+  WebViewProps,
+  'documentStartJavaScript' | 'injectedJavaScriptBeforeContentLoaded' | 'injectedJavaScript'
+>;
+
+/**
+ * The guard goes first, at document start, in every frame: on Android through our patch of
+ * the library (WebView's document-start scripts, evaluated late where WebView lacks them);
+ * on iOS, whose request hook sees every frame's loads, in the main frame. The bridge, which
+ * holds the secret, runs in the main frame only: on Android when the page starts and again
+ * at its end (the early evaluation is unreliable), on iOS at document start.
+ */
+function pageScripts(guard: string, bridge: string): PageScriptProps {
+  if (Platform.OS === 'android') {
+    return {
+      documentStartJavaScript: guard,
+      injectedJavaScriptBeforeContentLoaded: bridge,
+      injectedJavaScript: bridge,
+    };
+  }
+  return { injectedJavaScriptBeforeContentLoaded: `${guard}\n${bridge}` };
+}
 
 function renderNothing() {
   return <></>;

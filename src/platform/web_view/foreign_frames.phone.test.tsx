@@ -1,6 +1,8 @@
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import type { HostProps } from '@/test_support/phone_backend/chromium_web_view';
+import { NativeWebView } from '@/test_support/phone_backend/native_web_view_component';
 import {
   expectTitle,
   renderPhoneApp,
@@ -28,6 +30,19 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  it('is given no secret: only the main frame has it, a fresh one', async () => {
+    await openPage('/phone/roads.html', '道路');
+    const host = screen.UNSAFE_getByType(NativeWebView).props as HostProps;
+    const bridge = String(host.injectedJavaScriptBeforeContentLoaded);
+    const secret = /var secret = "([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
+    expect(secret).toHaveLength(32);
+    expect(secret).not.toMatch(/^(.)\1*$/);
+    expect(host.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    // Android's document-start script runs in every frame.
+    if (Platform.OS === 'android')
+      expect(String(host.documentStartJavaScript)).not.toContain(secret);
+  });
+
   it("cannot set the title or answer the app's script evaluations", async () => {
     const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
     const advert = await waitFor(() => {
@@ -40,6 +55,35 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     await settleFor(800);
     expect(shownTitle()).toBe('有广告');
   });
+
+  it.each([
+    ['a setter on every object', 'steal-setter'],
+    ['a JSON.stringify of its own', 'steal-stringify'],
+  ])(
+    "a page script's %s cannot read the secret for a frame of another site",
+    async (_how, name) => {
+      const site = await openPage(`/phone/hostile?page=${name}&origin=${otherOrigin}`, '对抗');
+      const advert = await waitFor(() => {
+        const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+        expect(frame).toBeTruthy();
+        return frame!;
+      });
+      // By now the bridge has posted the title and answered the app's evaluations.
+      const { trapped, stolen } = await site.page.evaluate(() => ({
+        trapped: (window as unknown as { trapped?: boolean }).trapped,
+        stolen: (window as unknown as { stolen?: string }).stolen,
+      }));
+      expect(trapped).toBe(true);
+      await advert.waitForFunction(() => 'postAsApp' in window);
+      await advert.evaluate(
+        (secret) => (window as unknown as { postAsApp(secret?: string): void }).postAsApp(secret),
+        stolen,
+      );
+      await settleFor(800);
+      expect(stolen).toBeUndefined();
+      expect(shownTitle()).toBe('对抗');
+    },
+  );
 
   it.each([
     ['the page', '#tel', 'tel:+441234567890'],

@@ -111,10 +111,16 @@ export class NativeWebViewBinding {
   onMessage = (event: WebViewMessageEvent): void => {
     guarded('page message', () => {
       const message = parseBridgeMessage(event.nativeEvent.data);
-      if (!message || message.s !== this.secret) return;
+      if (!message) return;
+      // A frame's guard (it knows no secret) stopped it before it started: the policy shows
+      // its notice; from an unknown frame nothing opens.
+      if (message.s !== this.secret) {
+        if (typeof message.navigate === 'string') this._allows(message.navigate, false);
+        return;
+      }
       if (this.controller.onEvaluationMessage(message)) return;
-      // The main frame's guard stopped it before it started; the policy shows its notice,
-      // and a URL of another app goes to the system when the route allows it.
+      // The main frame's bridge stopped another app's URL: it goes to the system when the
+      // route allows it.
       if (typeof message.navigate === 'string') return void this._allows(message.navigate, true);
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')

@@ -4,7 +4,7 @@ export interface BridgeMessage {
   /** The page's secret: only the main frame's own scripts know it. */
   readonly s?: unknown;
   readonly channel?: unknown;
-  /** A navigation the page's guard stopped, for the app to decide. */
+  /** A navigation a page script stopped, for the app to decide. */
   readonly navigate?: unknown;
   readonly message?: unknown;
   readonly evalId?: unknown;
@@ -16,89 +16,181 @@ export interface PageBridgeOptions {
   readonly channelNames: readonly string[];
   /** Known only to the main frame's own scripts; stamped on every message they send. */
   readonly secret: string;
-  /** Navigations to URLs containing this text are stopped in the page before they start. */
-  readonly refusedUrlMarker: string | null;
+}
+
+// The native poster, pinned by the frame guard at document start where the page cannot
+// replace it; the bridge and the evaluations post through it.
+const POSTER = '__qhhPost';
+
+/**
+ * JSON string quoting that calls nothing a page can replace: the text it quotes is the
+ * page's own, but the message it goes into may carry the secret.
+ */
+const QUOTE = `var HEX = '0123456789abcdef';
+  function quote(text) {
+    var out = '"';
+    for (var i = 0; i < text.length; i++) {
+      var code = text.charCodeAt(i);
+      var plain = code >= 32 && code !== 34 && code !== 92 && code !== 0x2028 && code !== 0x2029;
+      out += plain ? text[i] : '\\\\u' + HEX[code >> 12] + HEX[(code >> 8) & 15] + HEX[(code >> 4) & 15] + HEX[code & 15];
+    }
+    return out + '"';
+  }`;
+
+/**
+ * Stops navigations to refused URLs in the frame it runs in, before they start, and asks
+ * the app, which shows its notice: not every road reaches the request hook (POST, history
+ * moves and sub-frames on Android, `pushState` everywhere). It knows no secret: it runs in
+ * every frame, other sites' included, and the app only ever refuses on its word.
+ *
+ * Run at document start it comes before the page's own scripts: it captures what it uses
+ * (so a page that replaces them later changes nothing), its listeners come first (so a
+ * page's own cannot stop them), and a page cannot have defined its names before it.
+ */
+export function frameGuardScript(refusedUrlMarker: string): string {
+  return `(function () {
+  'use strict';
+  var w = window;
+  var handlers = w.webkit && w.webkit.messageHandlers;
+  var target = handlers && handlers.ReactNativeWebView ? handlers.ReactNativeWebView : w.ReactNativeWebView;
+  if (!target) return;
+  var bind = Function.prototype.bind;
+  var call = Function.prototype.call;
+  var uncurry = function (f) { return bind.call(call, f); };
+  var post = bind.call(target.postMessage, target);
+  // Once per window: a second run (the late evaluation runs twice) finds it defined.
+  try { Object.defineProperty(w, '${POSTER}', { value: post }); } catch (e) { return; }
+  var marker = ${JSON.stringify(refusedUrlMarker)};
+  var indexOf = uncurry(String.prototype.indexOf);
+  var preventDefault = uncurry(Event.prototype.preventDefault);
+  var stopImmediate = uncurry(Event.prototype.stopImmediatePropagation);
+  var getter = function (proto, name) { return uncurry(Object.getOwnPropertyDescriptor(proto, name).get); };
+  var cancelable = getter(Event.prototype, 'cancelable');
+  var on = uncurry(EventTarget.prototype.addEventListener);
+  var NativeURL = w.URL;
+  var href = getter(NativeURL.prototype, 'href');
+  var location = w.location;
+  ${QUOTE}
+  function absolute(url) {
+    try { return href(new NativeURL(url, location.href)); } catch (e) { return '' + url; }
+  }
+  function refused(url) { return indexOf(url, marker) !== -1; }
+  function stop(event, url) {
+    preventDefault(event);
+    stopImmediate(event);
+    post('{"navigate":' + quote(url) + '}');
+  }
+  var navigation = w.navigation;
+  if (navigation) {
+    var destination = getter(NavigateEvent.prototype, 'destination');
+    var destinationUrl = getter(NavigationDestination.prototype, 'url');
+    on(navigation, 'navigate', function (event) {
+      var url = destinationUrl(destination(event));
+      if (cancelable(event) && refused(url)) stop(event, url);
+    });
+    return;
+  }
+  // Engines without the Navigation API: links, forms and the history methods.
+  var closest = uncurry(Element.prototype.closest);
+  var eventTarget = getter(Event.prototype, 'target');
+  var submitter = getter(SubmitEvent.prototype, 'submitter');
+  var formAction = getter(HTMLFormElement.prototype, 'action');
+  var getAttribute = uncurry(Element.prototype.getAttribute);
+  on(w, 'click', function (event) {
+    var link = null;
+    try { link = closest(eventTarget(event), 'a[href]'); } catch (e) { /* not an element */ }
+    var url = link ? absolute(getAttribute(link, 'href')) : null;
+    if (url !== null && refused(url)) stop(event, url);
+  }, true);
+  on(w, 'submit', function (event) {
+    var button = submitter(event);
+    var own = button ? getAttribute(button, 'formaction') : null;
+    var url = absolute(own || formAction(eventTarget(event)));
+    if (refused(url)) stop(event, url);
+  }, true);
+  var apply = uncurry(Function.prototype.apply);
+  function guard(owner, name) {
+    var original = owner[name];
+    owner[name] = function (state, title, url) {
+      if (url != null && refused(absolute(url))) return void post('{"navigate":' + quote(absolute(url)) + '}');
+      return apply(original, this, arguments);
+    };
+  }
+  function guardHistory(owner) {
+    guard(owner, 'pushState');
+    guard(owner, 'replaceState');
+  }
+  guardHistory(w.History.prototype);
+  // The web view's own wrappers, where it put them on the object itself.
+  if (Object.prototype.hasOwnProperty.call(w.history, 'pushState')) guardHistory(w.history);
+})();
+true;`;
 }
 
 /**
  * The main frame's side of the bridge: `name.postMessage(text)` for every channel, every
  * message stamped with the secret (frames of other sites post on the same native bridge),
- * and a guard that stops refused navigations, and other apps' schemes, before they start:
- * not every road reaches the request hook on Android, nor `pushState` on iOS. Idempotent,
- * because it runs both before the page's scripts and again after load (the early
- * injection is unreliable on Android).
+ * and other apps' schemes handed to the app as the main frame's. The secret goes only into
+ * strings it builds itself and the poster the guard pinned; nothing of the page's sees it.
+ * Runs in the main frame only, once per page (it may be evaluated twice on Android).
  */
 export function pageBridgeScript(options: PageBridgeOptions): string {
   return `(function () {
-  var native = window.ReactNativeWebView;
-  if (!native || window.__qhhBridged) return;
-  Object.defineProperty(window, '__qhhBridged', { value: true });
-  var postNative = native.postMessage;
+  'use strict';
+  var w = window;
+  var post = w.${POSTER};
+  if (typeof post !== 'function') return;
   var secret = ${JSON.stringify(options.secret)};
-  var marker = ${JSON.stringify(options.refusedUrlMarker)};
-  function send(body) {
-    body.s = secret;
-    postNative.call(native, JSON.stringify(body));
+  ${QUOTE}
+  function send(body) { post('{"s":"' + secret + '",' + body + '}'); }
+  function channel(name) {
+    return { postMessage: function (message) { send('"channel":' + quote(name) + ',"message":' + quote('' + message)); } };
   }
-  ${JSON.stringify(options.channelNames)}.forEach(function (name) {
-    window[name] = { postMessage: function (message) { send({ channel: name, message: String(message) }); } };
-  });
-  function absolute(url) {
-    try { return new URL(url, location.href).href; } catch (e) { return String(url); }
+  // Fixed once defined: a second run of the bridge in this page stops here.
+  var names = ${JSON.stringify(options.channelNames)};
+  try {
+    for (var i = 0; i < names.length; i++) Object.defineProperty(w, names[i], { value: channel(names[i]) });
+  } catch (e) {
+    return;
   }
-  function refused(url) { return marker !== null && url.indexOf(marker) !== -1; }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
-  // Asks the app, which shows its notice or hands the URL to the system.
   function stop(event, url) {
     event.preventDefault();
-    if (event.stopImmediatePropagation) event.stopImmediatePropagation();
-    send({ navigate: url });
+    send('"navigate":' + quote(url));
   }
-  if (window.navigation) {
-    window.navigation.addEventListener('navigate', function (event) {
+  if (w.navigation) {
+    w.navigation.addEventListener('navigate', function (event) {
       var url = event.destination.url;
-      if (event.cancelable && (refused(url) || otherApp(url))) stop(event, url);
+      if (event.cancelable && otherApp(url)) stop(event, url);
     });
     return;
   }
-  // Engines without the Navigation API: links, forms and the history methods.
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (link && (refused(link.href) || otherApp(link.href))) stop(event, link.href);
+    if (link && otherApp(link.href)) stop(event, link.href);
   }, true);
-  document.addEventListener('submit', function (event) {
-    var submitter = event.submitter;
-    var action = absolute((submitter && submitter.getAttribute('formaction')) || event.target.action);
-    if (refused(action)) stop(event, action);
-  }, true);
-  ['pushState', 'replaceState'].forEach(function (name) {
-    var original = history[name];
-    history[name] = function (state, title, url) {
-      if (url != null && refused(absolute(url))) return send({ navigate: absolute(url) });
-      return original.apply(history, arguments);
-    };
-  });
 })();
 true;`;
 }
 
 /**
  * Evaluates `script` in the main frame and posts its result (or error) back under `evalId`,
- * stamped with the page's secret.
+ * stamped with the page's secret, through the poster the guard pinned.
  */
 export function evaluationScript(evalId: number, script: string, secret: string): string {
   return `(function () {
-  var post = function (body) {
-    body.evalId = ${evalId};
-    body.s = ${JSON.stringify(secret)};
-    window.ReactNativeWebView.postMessage(JSON.stringify(body));
-  };
+  'use strict';
+  var post = window.${POSTER};
+  if (typeof post !== 'function') return;
+  ${QUOTE}
+  var body;
   try {
     var value = (0, eval)(${JSON.stringify(script)});
-    post({ result: value === undefined ? 'null' : String(value) });
+    body = '"result":' + quote(value === undefined ? 'null' : '' + value);
   } catch (error) {
-    post({ error: String(error && error.message ? error.message : error) });
+    body = '"error":' + quote('' + (error && error.message ? error.message : error));
   }
+  post('{"s":"' + ${JSON.stringify(secret)} + '","evalId":${evalId},' + body + '}');
 })();
 true;`;
 }

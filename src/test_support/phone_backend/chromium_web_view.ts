@@ -186,6 +186,10 @@ export class ChromiumWebView {
       documentStartScript({
         mode: this.mode,
         messagingEnabled: props.messagingEnabled === true,
+        documentStart: this._session.documentStartScripts
+          ? stringOrNull(props.documentStartJavaScript)
+          : null,
+        navigationApi: this._session.navigationApi,
         atStart: stringOrNull(props.injectedJavaScriptBeforeContentLoaded),
         atStartMainFrameOnly: props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false,
         atEnd: stringOrNull(props.injectedJavaScript),
@@ -332,11 +336,18 @@ export class ChromiumWebView {
       this._queue(() => cdp.send('Page.resetNavigationHistory').then(ignore, ignore));
     }
     if (this.mode === 'ios') return;
-    // onPageStarted: the early user script, which may come after the page's own scripts.
+    // onPageStarted: the early user scripts, which may come after the page's own scripts.
+    this._runLateDocumentStartScript();
     this._runAndroidUserScript(this._props().injectedJavaScriptBeforeContentLoaded);
     this._lastLoadFailed = false;
     // doUpdateVisitedHistory: a loading-start event for every history entry.
     this._emit('onLoadingStart', async () => this._androidEvent(url));
+  }
+
+  /** Without DOCUMENT_START_SCRIPT the library's patch evaluates the script with the others. */
+  private _runLateDocumentStartScript(): void {
+    if (!this._session.documentStartScripts)
+      this._runAndroidUserScript(this._props().documentStartJavaScript);
   }
 
   /** Android evaluates its user scripts in the main frame, without waiting for them. */
@@ -366,6 +377,7 @@ export class ChromiumWebView {
     // onProgressChanged(100), then onPageFinished: the late user script, then the event.
     this._emit('onLoadingProgress', () => ({ ...this._androidEvent(url), progress: 1 }));
     if (this._lastLoadFailed) return;
+    this._runLateDocumentStartScript();
     this._runAndroidUserScript(this._props().injectedJavaScript);
     this._emit('onLoadingFinish', () => this._androidEvent(url));
   }

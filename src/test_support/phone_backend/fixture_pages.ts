@@ -26,6 +26,52 @@ const roads = page(
 <a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
 );
 
+// Site pages that try to get past the app's guard: each reaches for an account page.
+const forms = `<a id="link" href="/admin/index.php">link</a>
+<form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
+<a id="plain" href="/list-0-55.htm">plain</a>`;
+const hostile: Record<string, string> = {
+  // Submits while the page is still parsing, before any late script could run.
+  'inline-post': `<form id="early" action="/admin/index.php" method="post"><input name="q" value="1" /></form>
+<script>document.getElementById('early').submit();</script>`,
+  // Its own listeners come first and stop every later one.
+  'listener-first': `<script>
+  function first(event) { event.stopImmediatePropagation(); }
+  if (window.navigation) navigation.addEventListener('navigate', first);
+  window.addEventListener('click', first, true);
+  window.addEventListener('submit', first, true);
+</script>${forms}`,
+  // Claims the bridge has already run.
+  'flag-first': `<script>Object.defineProperty(window, '__qhhBridged', { value: true });</script>${forms}`,
+  // Pushes an account URL once, past a listener of its own, for "上一页" to come back to.
+  'push-first': `<script>
+  if (window.navigation) navigation.addEventListener('navigate', function (e) { e.stopImmediatePropagation(); });
+  window.addEventListener('load', function () {
+    if (sessionStorage.getItem('pushed')) return;
+    sessionStorage.setItem('pushed', '1');
+    history.pushState(null, '', '/admin/pushed');
+  });
+</script>${forms}`,
+  // The site's own frame opens an account page inside itself.
+  'own-frame': `<iframe id="own" src="/phone/hostile/to-account-frame"></iframe>`,
+  'to-account-frame': `<script>location.assign('/admin/index.php');</script>`,
+  // Traps for the page secret: a setter on every object, or a JSON.stringify of its own.
+  'steal-setter': `<script>
+  window.trapped = true;
+  Object.defineProperty(Object.prototype, 's', { set: function (v) { window.stolen = v; }, configurable: true });
+</script>`,
+  'steal-stringify': `<script>
+  window.trapped = true;
+  var original = JSON.stringify;
+  JSON.stringify = function () {
+    var text = original.apply(JSON, arguments);
+    var found = /"s":"([0-9a-f]+)"/.exec(text);
+    if (found) window.stolen = found[1];
+    return text;
+  };
+</script>`,
+};
+
 // A frame of another site: it posts on the page's channel and tries to open other apps.
 const advert = page(
   '广告',
@@ -36,9 +82,10 @@ const advert = page(
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(data);
     else if (window.webkit) window.webkit.messageHandlers.ReactNativeWebView.postMessage(data);
   }
-  window.postAsApp = function () {
-    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '广告标题' }));
-    for (var id = 1; id < 50; id++) post(JSON.stringify({ evalId: id, result: '广告结果' }));
+  // With the page's secret, when a page script could read it.
+  window.postAsApp = function (secret) {
+    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: '广告标题' }));
+    for (var id = 1; id < 50; id++) post(JSON.stringify({ s: secret, evalId: id, result: '广告结果' }));
   };
 </script>`,
 );
@@ -60,6 +107,19 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       const frame = `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`;
       return { status: 200, body: page('有广告 - 青禾汇', frame) };
     }
+    case '/phone/hostile': {
+      const name = url.searchParams.get('page') ?? '';
+      const origin = url.searchParams.get('origin');
+      const advert = origin
+        ? `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`
+        : '';
+      const body = hostile[name];
+      return body === undefined
+        ? null
+        : { status: 200, body: page('对抗 - 青禾汇', body + advert) };
+    }
+    case '/phone/hostile/to-account-frame':
+      return { status: 200, body: page('框架', hostile['to-account-frame']!) };
     case '/phone/no-content':
       return { status: 204, body: '' };
     default:

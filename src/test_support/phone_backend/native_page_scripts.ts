@@ -7,6 +7,10 @@ export type PhoneMode = 'android' | 'ios';
 interface DocumentScriptOptions {
   readonly mode: PhoneMode;
   readonly messagingEnabled: boolean;
+  /** Android: WebViewCompat.addDocumentStartJavaScript, every frame. */
+  readonly documentStart: string | null;
+  /** iOS: whether the engine has the Navigation API (WebKit has it from Safari 26). */
+  readonly navigationApi: boolean;
   readonly atStart: string | null;
   readonly atStartMainFrameOnly: boolean;
   readonly atEnd: string | null;
@@ -18,7 +22,16 @@ export const NATIVE_HOOK = '__phoneNative';
 /** Runs at document start in every frame, before the page's own scripts. */
 export function documentStartScript(options: DocumentScriptOptions): string {
   return `(function () {
-  var hook = window.${NATIVE_HOOK};
+  var binding = window.${NATIVE_HOOK};
+  var stringify = JSON.stringify;
+  var toText = String;
+  // The native handlers run no script of the page's; the driver's binding serializes its
+  // arguments with the page's JSON.stringify, so it gets the original back for the call.
+  function hook(kind, payload) {
+    var current = JSON.stringify;
+    JSON.stringify = stringify;
+    try { binding(kind, payload); } finally { JSON.stringify = current; }
+  }
   var isMainFrame = window === window.top;
   var options = ${JSON.stringify(options)};
   var nav = window.navigation;
@@ -39,17 +52,21 @@ export function documentStartScript(options: DocumentScriptOptions): string {
     // the bridge object exists in every frame.
     if (options.messagingEnabled) {
       window.ReactNativeWebView = {
-        postMessage: function (message) { hook('message', String(message)); }
+        postMessage: function (message) { hook('message', toText(message)); }
       };
     }
+    // Document-start scripts come after the bridge object, before the page's scripts.
+    if (options.documentStart) (0, eval)(options.documentStart);
     return;
   }
-  // Chromium's Navigation API is hidden in the iOS mode: the page sees an engine without it.
-  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+  // Older WebKit has no Navigation API: the page sees an engine without it.
+  if (!options.navigationApi) {
+    Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+  }
   // RNCWebViewImpl.m: the script message handlers answer in every frame ...
   window.webkit = { messageHandlers: {
-    ReactNativeWebView: { postMessage: function (body) { hook('message', String(body)); } },
-    ReactNativeHistoryShim: { postMessage: function (type) { hook('history', String(type)); } }
+    ReactNativeWebView: { postMessage: function (body) { hook('message', toText(body)); } },
+    ReactNativeHistoryShim: { postMessage: function (type) { hook('history', toText(type)); } }
   } };
   if (isMainFrame) {
     // ... the postMessage script and the history shim are main frame only.

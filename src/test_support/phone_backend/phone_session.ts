@@ -45,6 +45,10 @@ export class PhoneSession {
   readonly documentRequests: { url: string; method: string; userAgent: string }[] = [];
   /** While set, the site cannot be reached. */
   unreachable = false;
+  /** Android: the system web view runs document-start scripts (WebViewFeature.DOCUMENT_START_SCRIPT). */
+  documentStartScripts = true;
+  /** iOS: the engine has the Navigation API, as WebKit from Safari 26. */
+  navigationApi = false;
 
   async start(): Promise<void> {
     const executablePath = findChromium();
@@ -75,6 +79,8 @@ export class PhoneSession {
     const context = this._context;
     this._context = null;
     this.unreachable = false;
+    this.documentStartScripts = true;
+    this.navigationApi = false;
     this.documentRequests.length = 0;
     this.owners.clear();
     await Promise.all(this.webViews.splice(0).map((webView) => webView.close()));
