@@ -48,10 +48,19 @@ describe(`the web view on ${Platform.OS}`, () => {
     ['a dead content process', false, true],
   ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
     const site = await openApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     session.unreachable = unreachable;
     if (crash) await site.crash();
     else tap('刷新');
     expect(await mostLoadingViews(1_500)).toBe(0);
+    // The bridge's scripts fail on the engine's error page: it has no banner and no channel.
+    const failures = warn.mock.calls.map(([where, error]) => `${where} ${String(error)}`);
+    for (const failure of failures) {
+      expect(failure).toMatch(
+        /^\[(hide banner\] .*reading 'style'|show title\] .*TopBarJsChannel is not defined)/,
+      );
+    }
+    if (!unreachable) expect(failures).toEqual([]);
   });
 
   it('ends a failed load once', async () => {
@@ -84,8 +93,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#anchor');
     await settleFor(500);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
     tap('上一页');
     await expectAt(site, '/phone/roads.html');
@@ -97,8 +107,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#nothing');
     await settleFor(800);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
   });
 });
