@@ -9,6 +9,7 @@ import {
   renderPhoneApp,
   settleFor,
   siteUrl,
+  takeErrorPageScriptFailures,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
@@ -48,30 +49,25 @@ describe(`the web view on ${Platform.OS}`, () => {
     ['a dead content process', false, true],
   ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
     const site = await openApp();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const checkScriptFailures = takeErrorPageScriptFailures();
     session.unreachable = unreachable;
     if (crash) await site.crash();
     else tap('刷新');
     expect(await mostLoadingViews(1_500)).toBe(0);
-    // The bridge's scripts fail on the engine's error page: it has no banner and no channel.
-    const failures = warn.mock.calls.map(([where, error]) => `${where} ${String(error)}`);
-    for (const failure of failures) {
-      expect(failure).toMatch(
-        /^\[(hide banner\] .*reading 'style'|show title\] .*TopBarJsChannel is not defined)/,
-      );
-    }
-    if (!unreachable) expect(failures).toEqual([]);
+    checkScriptFailures();
   });
 
   it('ends a failed load once', async () => {
     await openApp();
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
+    const checkScriptFailures = takeErrorPageScriptFailures();
     session.unreachable = true;
     tap('刷新');
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
+    checkScriptFailures();
   });
 
   it('answers back from the step just taken', async () => {

@@ -7,6 +7,7 @@ import {
   expectTitle,
   renderPhoneApp,
   settleFor,
+  takeErrorPageScriptFailures,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
@@ -42,6 +43,8 @@ describe(`account pages on ${Platform.OS}'s rules`, () => {
     await expectTitle('道路');
 
     site.jsThreadDelayMs = delay;
+    // A refused load may stop on the engine's own page.
+    const checkScriptFailures = takeErrorPageScriptFailures();
     await site.page.click(control, { noWaitAfter: true });
     await waitFor(() => expect(refusals()).toBeGreaterThan(0), { timeout: 10_000 });
     // Time for a second notice or a late load to show up.
@@ -53,5 +56,6 @@ describe(`account pages on ${Platform.OS}'s rules`, () => {
       [],
     );
     expect(screen.getByText(restrictedPageNotice)).toBeTruthy();
+    checkScriptFailures();
   });
 });
