@@ -71,6 +71,15 @@ describe('the drawer list', () => {
 });
 
 describe('the drawer pictures', () => {
+  it('are named for a screen reader: the header described, the account picture a button', () => {
+    renderApp();
+    openDrawer();
+    const header = screen.getByTestId('drawer-header');
+    expect(within(header).getByLabelText('青禾汇横幅').props.accessible).toBe(true);
+    const about = within(header).getByRole('button', { name: '关于青禾汇' });
+    expect(within(about).getByLabelText('青禾汇标志')).toBeTruthy();
+  });
+
   it('are fetched once as the app starts, before the drawer first opens', () => {
     renderApp();
     expect(prefetch).toHaveBeenCalledTimes(1);

@@ -64,6 +64,8 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
     >
       <Image
         source={headerPicture}
+        // Read on phones too, not only its web alt text.
+        accessible
         accessibilityLabel={headerPictureText}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
