@@ -1,11 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import systemSchemes from './src/platform/web_view/system_schemes.json';
 import site from './src/site.json';
 
 /**
  * app.json plus the links to the site that the phone hands to the app instead of the
  * browser: App Links on Android (verified through the site's assetlinks.json), Universal
- * Links on iOS (through its apple-app-site-association).
+ * Links on iOS (through its apple-app-site-association); and the schemes the web view hands
+ * to other apps, which iOS answers `canOpenURL` for only when listed (Android's are added by
+ * plugins/with-android-link-queries.js).
  */
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
@@ -26,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     ...config.ios,
+    infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: systemSchemes },
     associatedDomains: [
       ...(config.ios?.associatedDomains ?? []),
       ...site.linkHosts.map((host) => `applinks:${host}`),

@@ -1,25 +1,20 @@
-// A failure that reaches the console as an error, or a promise nobody handles, is a bug:
-// fail the test that caused it unless the test said it expects one.
+// Console output that a test did not ask for is a bug, as is a promise nobody handles: a
+// test that expects a line spies on that console method itself and asserts what came.
 const unexpected = [];
-const originalError = console.error;
-const originalWarn = console.warn;
+const methods = ['error', 'warn', 'log', 'info', 'debug'];
+const originals = Object.fromEntries(methods.map((method) => [method, console[method]]));
 beforeEach(() => {
   unexpected.length = 0;
-  jest.spyOn(console, 'error').mockImplementation((...args) => {
-    unexpected.push(args.map(String).join(' '));
-  });
-  // An icon name missing from the app's icon font draws a '?': every screen a test shows checks it.
-  jest.spyOn(console, 'warn').mockImplementation((...args) => {
-    const text = args.map(String).join(' ');
-    if (text.includes('is not a valid icon name')) unexpected.push(text);
-    else originalWarn(...args);
-  });
+  for (const method of methods) {
+    jest.spyOn(console, method).mockImplementation((...args) => {
+      unexpected.push(`console.${method}: ${args.map(String).join(' ')}`);
+    });
+  }
 });
 afterEach(() => {
-  console.error = originalError;
-  console.warn = originalWarn;
+  Object.assign(console, originals);
   const found = unexpected.splice(0);
-  if (found.length > 0) throw new Error(`Unexpected console.error:\n${found.join('\n')}`);
+  if (found.length > 0) throw new Error(`Unexpected console output:\n${found.join('\n')}`);
 });
 
 process.on('unhandledRejection', (reason) => {

@@ -1,7 +1,7 @@
 // Writes the demo site's pages. With --media it also redraws the images and the video,
 // which needs ImageMagick `convert`, `ffmpeg` and the Noto CJK fonts.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,58 +10,33 @@ import prettier from 'prettier';
 const siteDir = dirname(fileURLToPath(import.meta.url));
 const siteSuffix = '青禾汇 - 英国华人分类信息';
 
-const categories = [
-  {
-    path: '/list-0-55.htm',
-    label: '全职招聘',
-    ads: ['中餐馆招聘厨房帮工', '超市招聘全职收银员', '仓库招聘理货员'],
-  },
-  {
-    path: '/list-0-56.htm',
-    label: '兼职招聘',
-    ads: ['周末奶茶店兼职', '中文学校招聘助教', '晚间外卖打包兼职'],
-  },
-  {
-    path: '/list-0-18.htm',
-    label: '商铺出售/求购',
-    ads: ['市中心外卖店转让', '求购小型便利店', '美甲店整体出售'],
-  },
-  {
-    path: '/list-0-11.htm',
-    label: '房屋出租',
-    ads: ['地铁站旁单人间出租', '两室一厅整租', '学生公寓短租一学期'],
-  },
-  {
-    path: '/list-0-12.htm',
-    label: '房产出售',
-    ads: ['三室半独立屋出售', '市区公寓一套出售', '带花园联排别墅出售'],
-  },
-  {
-    path: '/list-0-73.htm',
-    label: '机场接送/搬家/租车',
-    ads: ['机场接送价格实惠', '小型搬家服务', '七座商务车出租'],
-  },
-  {
-    path: '/list-0-111.htm',
-    label: '律师/法律咨询',
-    ads: ['签证咨询首次免费', '租房合同纠纷咨询', '公司注册法律服务'],
-  },
-  {
-    path: '/list-0-74.htm',
-    label: '装修/装饰/建筑',
-    ads: ['厨房卫生间翻新', '室内刷墙贴砖', '花园围栏修建'],
-  },
-  {
-    path: '/list-0-107.htm',
-    label: '餐饮娱乐',
-    ads: ['新开川菜馆优惠', '周末卡拉OK聚会', '家常菜外卖预订'],
-  },
-  {
-    path: '/list-0-128.htm',
-    label: '找女友/找男友',
-    ads: ['真诚寻找生活伴侣', '希望认识同城朋友', '寻找兴趣相投的人'],
-  },
-];
+// The app's own list of categories, so that each has its page here.
+/** @type {{ label: string, path: string }[]} */
+const siteCategories = JSON.parse(
+  readFileSync(
+    join(siteDir, '../src/features/presentation/components/shop_drawer/site_categories.json'),
+    'utf8',
+  ),
+);
+// Each category's demo ads; a category added later gets one made from its label.
+/** @type {Record<string, string[]>} */
+const adTitles = {
+  '/list-0-55.htm': ['中餐馆招聘厨房帮工', '超市招聘全职收银员', '仓库招聘理货员'],
+  '/list-0-56.htm': ['周末奶茶店兼职', '中文学校招聘助教', '晚间外卖打包兼职'],
+  '/list-0-18.htm': ['市中心外卖店转让', '求购小型便利店', '美甲店整体出售'],
+  '/list-0-11.htm': ['地铁站旁单人间出租', '两室一厅整租', '学生公寓短租一学期'],
+  '/list-0-12.htm': ['三室半独立屋出售', '市区公寓一套出售', '带花园联排别墅出售'],
+  '/list-0-73.htm': ['机场接送价格实惠', '小型搬家服务', '七座商务车出租'],
+  '/list-0-111.htm': ['签证咨询首次免费', '租房合同纠纷咨询', '公司注册法律服务'],
+  '/list-0-74.htm': ['厨房卫生间翻新', '室内刷墙贴砖', '花园围栏修建'],
+  '/list-0-107.htm': ['新开川菜馆优惠', '周末卡拉OK聚会', '家常菜外卖预订'],
+  '/list-0-128.htm': ['真诚寻找生活伴侣', '希望认识同城朋友', '寻找兴趣相投的人'],
+};
+const categories = siteCategories.map(({ label, path }) => ({
+  path,
+  label,
+  ads: adTitles[path] ?? [`${label}示例信息`],
+}));
 
 const cities = [
   '伦敦',

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test';
 
+import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+
 const suffix = '青禾汇 - 英国华人分类信息';
 
 const pages: [path: string, title: string][] = [
-  ['/list-0-55.htm', `全职招聘 - ${suffix}`],
-  ['/list-0-56.htm', `兼职招聘 - ${suffix}`],
-  ['/list-0-18.htm', `商铺出售/求购 - ${suffix}`],
-  ['/list-0-11.htm', `房屋出租 - ${suffix}`],
-  ['/list-0-12.htm', `房产出售 - ${suffix}`],
-  ['/list-0-73.htm', `机场接送/搬家/租车 - ${suffix}`],
-  ['/list-0-111.htm', `律师/法律咨询 - ${suffix}`],
-  ['/list-0-74.htm', `装修/装饰/建筑 - ${suffix}`],
-  ['/list-0-107.htm', `餐饮娱乐 - ${suffix}`],
-  ['/list-0-128.htm', `找女友/找男友 - ${suffix}`],
+  ...categoryEntries.map(({ label, path }): [string, string] => [path, `${label} - ${suffix}`]),
   ['/f/allcity.php', '切换城市 - 青禾汇'],
   ['/post.php', '发布信息 - 青禾汇'],
   ['/admin/index.php', '管理 - 青禾汇'],

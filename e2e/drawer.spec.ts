@@ -1,3 +1,5 @@
+import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+
 import { expect as baseExpect, test, type Locator, type Page } from './fixtures';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
@@ -6,18 +8,7 @@ const expect = baseExpect.configure({ timeout: 15_000 });
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
 
-const categories: [label: string, path: string][] = [
-  ['全职招聘', '/list-0-55.htm'],
-  ['兼职招聘', '/list-0-56.htm'],
-  ['商铺出售/求购', '/list-0-18.htm'],
-  ['房屋出租', '/list-0-11.htm'],
-  ['房产出售', '/list-0-12.htm'],
-  ['机场接送/搬家/租车', '/list-0-73.htm'],
-  ['律师/法律咨询', '/list-0-111.htm'],
-  ['装修/装饰/建筑', '/list-0-74.htm'],
-  ['餐饮娱乐', '/list-0-107.htm'],
-  ['找女友/找男友', '/list-0-128.htm'],
-];
+const categories = categoryEntries.map(({ label, path }) => [label, path] as const);
 const commands = ['切换城市', '发布信息', '清理缓存', '关闭应用'];
 const dialogTitle = '青禾汇APP客户端';
 

@@ -1,3 +1,5 @@
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
@@ -7,7 +9,6 @@ const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ mode: 'parallel' });
 
 const linkCopiedPrefix = '此页信息链接已经复制\n ';
-const refusedNotice = 'You do not have rights to access My Account page';
 
 type MarkedWindow = Window & { qhhMarker?: string };
 
@@ -159,7 +160,7 @@ test.describe('links on the link test page', () => {
       });
 
       await frame.locator(`#${id}`).click();
-      await expect(page.getByText(refusedNotice)).toBeVisible();
+      await expect(page.getByText(restrictedPageNotice)).toBeVisible();
       expect(await readMarker(frame)).toBe('kept');
       await expectFrameAt(page, frame, '/links.html');
       await expect(titleBar(page)).toHaveText('链接测试');
@@ -173,7 +174,7 @@ test.describe('links on the link test page', () => {
     await frame.locator('#admin-capital').click();
     await expect(titleBar(page)).toHaveText('Admin大写');
     await expectFrameAt(page, frame, '/Admin.html');
-    await expect(page.getByText(refusedNotice)).toHaveCount(0);
+    await expect(page.getByText(restrictedPageNotice)).toHaveCount(0);
   });
 
   test('opens a target=_blank link in the same frame, without a popup', async ({ page }) => {

@@ -1,11 +1,11 @@
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+
 import { expect as baseExpect, test, type Page } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
-
-const refusedNotice = 'You do not have rights to access My Account page';
 
 const frames = (page: Page) => page.locator('iframe[title="page"]');
 
@@ -41,6 +41,18 @@ test.describe('the preview started on a site link', () => {
       '/post.php',
       '发布信息',
     ],
+    [
+      'an encoded path, as URLSearchParams writes it',
+      encodeURIComponent('/list-0-11.htm?page=2&area=london#list'),
+      '/list-0-11.htm?page=2&area=london#list',
+      '房屋出租',
+    ],
+    [
+      'an encoded whole link',
+      encodeURIComponent('https://www.qinghehui.co.uk/post.php'),
+      '/post.php',
+      '发布信息',
+    ],
   ];
   for (const [name, open, path, title] of cases) {
     test(`${name}: the linked page over the first page on the site root`, async ({ page }) => {
@@ -68,7 +80,7 @@ test.describe('links the preview refuses open only the first page', () => {
       await openAppOn(page, open);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await expectStack(page, ['/']);
-      await expect(page.getByText(refusedNotice)).toHaveCount(notice ? 1 : 0);
+      await expect(page.getByText(restrictedPageNotice)).toHaveCount(notice ? 1 : 0);
     });
   }
 });

@@ -1,3 +1,5 @@
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
@@ -40,7 +42,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     window.location.href = '/admin/index.php';
   });
-  await expect(page.getByText('You do not have rights to access My Account page')).toBeVisible();
+  await expect(page.getByText(restrictedPageNotice)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
   expect(frame.url()).toBe(siteUrl(page, '/list-0-55.htm'));
 });

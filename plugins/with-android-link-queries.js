@@ -1,8 +1,9 @@
 // Android 11+ hides other apps from us unless we declare which link schemes we ask about;
-// advertisers' phone, mail, SMS and chat links need these to open.
+// advertisers' phone, mail, SMS, chat and map links need these to open.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'whatsapp', 'weixin', 'geo'];
+// The schemes the web view hands to other apps.
+const SCHEMES = require('../src/platform/web_view/system_schemes.json');
 
 function withAndroidLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {

@@ -29,26 +29,31 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Exports the web app into dist/; throws when the export fails. */
-export function buildWeb() {
-  console.log('Building the web app into dist/ ...');
+/**
+ * Exports the web app into dist/; throws when the export fails. Quiet, it shows the export's
+ * output only then.
+ */
+export function buildWeb({ quiet = false } = {}) {
+  if (!quiet) console.log('Building the web app into dist/ ...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
     cwd: rootDir,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`expo export failed (${result.error?.message ?? `exit ${result.status}`})`);
   }
 }
 
 /** Rebuilds dist/ only when it is missing or older than the app's sources. */
-export function ensureWebBuild() {
+export function ensureWebBuild({ quiet = false } = {}) {
   const shell = join(distDir, 'index.html');
   const builtAt = existsSync(shell) ? statSync(shell).mtimeMs : 0;
   const sourcesAt = Math.max(...inputs.map((input) => newestMtime(join(rootDir, input))));
   if (builtAt > 0 && builtAt >= sourcesAt) return false;
-  buildWeb();
+  buildWeb({ quiet });
   return true;
 }
 

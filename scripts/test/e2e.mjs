@@ -6,7 +6,8 @@ import { ensureWebBuild, rootDir } from '../preview/build-web.mjs';
 if (!ensureChromium()) process.exit(1);
 
 try {
-  ensureWebBuild();
+  // A passing run shows only the test runner's own lines.
+  ensureWebBuild({ quiet: true });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

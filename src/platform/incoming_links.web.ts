@@ -1,17 +1,26 @@
 import type { LinkListener } from './incoming_links_types';
 import type { Subscription } from './subscription';
 
+// "%2F…" or "https%3A…": the value as link builders and URLSearchParams write it.
+const ENCODED_LINK = /^(%2F|[a-z][a-z0-9+.-]*%3A)/i;
+
 /**
  * A browser hands the preview no links, so its address stands in for one:
  * `/_app/?open=/path?query#hash` starts the preview as a phone starts the app on that site
- * path. Everything after "open=" is taken as written, fragment included; a value that does
- * not begin with "/" is taken as a whole link.
+ * path. Everything after "open=" is taken as written, fragment included, unless it is
+ * encoded (`?open=%2Fpath%3Fquery`); a value that does not begin with "/" is taken as a
+ * whole link.
  */
 export async function initialLink(): Promise<string | null> {
   const { origin, search, hash } = window.location;
   if (!search.startsWith('?open=')) return null;
-  const value = search.slice('?open='.length) + hash;
+  const written = search.slice('?open='.length);
+  const value = (ENCODED_LINK.test(written) ? decoded(search) : written) + hash;
   return value.startsWith('/') ? origin + value : value;
+}
+
+function decoded(search: string): string {
+  return new URLSearchParams(search).get('open') ?? '';
 }
 
 export function addLinkListener(_listener: LinkListener): Subscription {

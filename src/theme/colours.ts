@@ -13,6 +13,8 @@ export const colours = {
   titleBar: orange[800],
   /** Texts and icons on the orange grounds: title bar, drawer header and commands. */
   onPrimary: white,
+  /** The title bar's menu button while pressed: its white icon at 32 %, as Material's. */
+  menuRipple: 'rgba(255, 255, 255, 0.32)',
   command: orange[800],
   commandBorder: orange[700],
   selectedTab: amber[800],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
 import { webViewRecord } from '@/test_support/react_native_webview_mock';
 import { renderApp } from '@/test_support/render_app';
@@ -9,7 +10,6 @@ import { fakeSystemLinks } from '@/test_support/system_links';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const SITE = 'https://www.qinghehui.co.uk';
-const NOTICE = 'You do not have rights to access My Account page';
 
 let back: ReturnType<typeof fakeSystemBack>;
 let links: ReturnType<typeof fakeSystemLinks>;
@@ -46,7 +46,7 @@ function livePages(): number {
 function pagesShowingNotice(): string[] {
   // Pages under the top one are hidden from accessibility, not from the screen tree.
   const shows = (page: ReactTestInstance) =>
-    within(page).queryByText(NOTICE, { includeHiddenElements: true }) !== null;
+    within(page).queryByText(restrictedPageNotice, { includeHiddenElements: true }) !== null;
   return screen
     .UNSAFE_getAllByType(ShopPage)
     .filter(shows)
@@ -98,7 +98,7 @@ describe('the app started on a link', () => {
     links.startedWith(link);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByText(restrictedPageNotice)).toBeNull();
   });
 
   it('an account link: only the first page, with the notice at size 20', async () => {
@@ -107,7 +107,7 @@ describe('the app started on a link', () => {
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
     expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
-    expect(screen.getByText(NOTICE)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(restrictedPageNotice)).toHaveStyle({ fontSize: 20 });
   });
 });
 
@@ -162,7 +162,7 @@ describe('a link while the app runs', () => {
     act(() => links.hand('https://example.com/admin'));
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.queryByText(restrictedPageNotice)).toBeNull();
   });
 });
 

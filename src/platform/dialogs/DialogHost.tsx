@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { addEscapeListener } from '@/platform/escape_key';
 import { useBackAction } from '@/platform/use_back_action';
 
 import type { DialogService } from './dialog_service';
-import { addEscapeListener } from './escape_key';
 
 /** Shows a frame's open dialogs over everything, the drawer included. */
 export function DialogHost({ service }: { service: DialogService }) {

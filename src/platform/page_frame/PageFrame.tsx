@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DialogService } from '@/platform/dialogs/dialog_service';
 import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { addEscapeListener } from '@/platform/escape_key';
 import type { FrameKey } from '@/platform/frame_key';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { NoticeHost } from '@/platform/notices/NoticeHost';
@@ -49,11 +50,16 @@ export function PageFrame(props: PageFrameProps) {
     return () => frameKey.detach(frame);
   }, [frameKey, notices]);
 
-  // While the drawer is open, back closes it.
+  // While the drawer is open, back closes it, and on the web Escape too.
   useBackAction(drawerOpen, () => {
     setDrawerOpen(false);
     return true;
   });
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const escape = addEscapeListener(() => setDrawerOpen(false));
+    return () => escape.remove();
+  }, [drawerOpen]);
 
   return (
     <ScreenContextValue.Provider value={context}>

@@ -9,6 +9,7 @@ import {
   renderPhoneApp,
   settleFor,
   siteUrl,
+  takeErrorPageScriptFailures,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
@@ -48,21 +49,25 @@ describe(`the web view on ${Platform.OS}`, () => {
     ['a dead content process', false, true],
   ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
     const site = await openApp();
+    const checkScriptFailures = takeErrorPageScriptFailures();
     session.unreachable = unreachable;
     if (crash) await site.crash();
     else tap('刷新');
     expect(await mostLoadingViews(1_500)).toBe(0);
+    checkScriptFailures();
   });
 
   it('ends a failed load once', async () => {
     await openApp();
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
+    const checkScriptFailures = takeErrorPageScriptFailures();
     session.unreachable = true;
     tap('刷新');
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
+    checkScriptFailures();
   });
 
   it('answers back from the step just taken', async () => {
@@ -84,8 +89,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#anchor');
     await settleFor(500);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
     tap('上一页');
     await expectAt(site, '/phone/roads.html');
@@ -97,8 +103,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#nothing');
     await settleFor(800);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalled());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
   });
 });

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { webViewRecord } from '@/test_support/react_native_webview_mock';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
+import { WebViewClosedError } from './web_view_closed_error';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 
 const userAgent = 'Mozilla/5.0 test agent';
@@ -106,6 +107,16 @@ describe('EmbeddedWebView on phones', () => {
     answer({ result: 'forged' });
     answer({ s: secret, result: '2' });
     await expect(result).resolves.toBe('2');
+  });
+
+  it('ends a script still running as it unmounts, and any asked later, as closed', async () => {
+    const { view, controller } = renderWebView();
+    const running = controller.runJavaScriptReturningResult('1 + 1');
+    view.unmount();
+    await expect(running).rejects.toBeInstanceOf(WebViewClosedError);
+    await expect(controller.runJavaScriptReturningResult('2')).rejects.toBeInstanceOf(
+      WebViewClosedError,
+    );
   });
 
   it('asks the navigation hook, sends other schemes to the system and opens new windows in place', () => {

@@ -29,10 +29,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   });
 
   useLayoutEffect(() => binding.update(props));
-  useEffect(() => {
-    binding.created();
-    return () => binding.dispose();
-  }, [binding]);
+  useEffect(() => binding.created(), [binding]);
+  // Closed as the view is taken down, before a script still in flight can reach it.
+  useLayoutEffect(() => () => binding.dispose(), [binding]);
   useEffect(
     () =>
       binding.onRecreateNeeded((url) =>

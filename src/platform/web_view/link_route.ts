@@ -1,3 +1,5 @@
+import systemSchemes from './system_schemes.json';
+
 /**
  * Where a URL the page wants to open belongs: in the web view, with the system (phone,
  * mail, messages, chat and map apps: what advertisers link to), or nowhere (every other
@@ -6,16 +8,8 @@
 type LinkRoute = 'webView' | 'system' | 'refused';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const SYSTEM_SCHEMES = new Set([
-  'tel:',
-  'mailto:',
-  'sms:',
-  'smsto:',
-  'whatsapp:',
-  'weixin:',
-  'geo:',
-  'maps:',
-]);
+// The app's Android queries and iOS query schemes are made from the same list.
+const SYSTEM_SCHEMES = new Set(systemSchemes.map((scheme) => `${scheme}:`));
 const BLANK_DOCUMENT = /^about:(blank|srcdoc)(#.*)?$/i;
 // Inline documents a page may put in its own frames.
 const INLINE_SCHEMES = new Set(['data:', 'blob:']);

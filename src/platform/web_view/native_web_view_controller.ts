@@ -1,4 +1,5 @@
 import { evaluationScript, loadUrlScript, type BridgeMessage } from './page_scripts';
+import { WebViewClosedError } from './web_view_closed_error';
 import type { WebViewController } from './web_view_types';
 
 /** The part of react-native-webview's handle that the controller drives. */
@@ -34,6 +35,7 @@ export class NativeWebViewController implements WebViewController {
   private _snapshot: NavigationSnapshot | null = null;
   private _nextEvalId = 1;
   private readonly _pending = new Map<number, PendingEvaluation>();
+  private _closed = false;
 
   constructor(
     private readonly _handle: () => NativeWebViewHandle | null,
@@ -93,10 +95,11 @@ export class NativeWebViewController implements WebViewController {
   }
 
   dispose(): void {
+    this._closed = true;
     this._moved?.();
     for (const [id, pending] of this._pending) {
       clearTimeout(pending.timer);
-      pending.reject(new Error('web view closed'));
+      pending.reject(new WebViewClosedError());
       this._pending.delete(id);
     }
   }
@@ -148,6 +151,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private _require(): NativeWebViewHandle {
+    if (this._closed) throw new WebViewClosedError();
     const handle = this._handle();
     if (!handle) throw new Error('web view is not mounted');
     return handle;

@@ -8,6 +8,7 @@ import {
   expectTitle,
   renderPhoneApp,
   settleFor,
+  takeErrorPageScriptFailures,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
@@ -100,6 +101,8 @@ describe.each(engines)(
         const site = await webViewOf(0);
         await expectTitle('首页');
         site.jsThreadDelayMs = delay;
+        // A refused load may stop on the engine's own page.
+        const checkScriptFailures = takeErrorPageScriptFailures();
         await site.page.evaluate((to) => location.assign(to), path).catch(() => undefined);
 
         if (action !== 'page alone') {
@@ -123,6 +126,7 @@ describe.each(engines)(
           session.documentRequests.map((r) => r.url).filter((u) => u.includes('admin')),
         ).toEqual([]);
         expect(screen.getByText(restrictedPageNotice)).toBeTruthy();
+        checkScriptFailures();
       },
     );
   },

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { webViewRecord } from '@/test_support/react_native_webview_mock';
@@ -74,8 +75,6 @@ describe('navigation on every road', () => {
     expect(followed).toBe(outcome === 'web view');
     expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
     const refusedByPolicy = url.includes('admin');
-    expect(notices.current()?.text ?? null).toBe(
-      refusedByPolicy ? 'You do not have rights to access My Account page' : null,
-    );
+    expect(notices.current()?.text ?? null).toBe(refusedByPolicy ? restrictedPageNotice : null);
   });
 });

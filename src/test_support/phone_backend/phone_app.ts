@@ -43,3 +43,21 @@ export async function settleFor(ms: number): Promise<void> {
   const end = Date.now() + ms;
   await waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(end), { timeout: ms + 1_000 });
 }
+
+// A failed or stopped load leaves the engine's own page, with neither the site's banner nor
+// the bridge's channel: the bridge's two scripts fail there, on a phone as here.
+const ERROR_PAGE_FAILURE =
+  /^\[(hide banner\] .*reading 'style'|show title\] .*TopBarJsChannel is not defined)/;
+
+/**
+ * Takes the debug console's lines that a failed or stopped load may bring (whether it does
+ * is a matter of timing); the check returned fails on any other line.
+ */
+export function takeErrorPageScriptFailures(): () => void {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  return () => {
+    for (const [where, error] of warn.mock.calls) {
+      expect(`${where} ${String(error)}`).toMatch(ERROR_PAGE_FAILURE);
+    }
+  };
+}

@@ -6,6 +6,8 @@ import { webViewRecord } from '@/test_support/react_native_webview_mock';
 import { renderApp } from '@/test_support/render_app';
 import { fakeSystemBack } from '@/test_support/system_back';
 
+import { categoryEntries } from './drawer_menu';
+
 const SITE = 'https://www.qinghehui.co.uk';
 
 jest.mock('expo-image', () => {
@@ -46,20 +48,7 @@ afterEach(() => {
 describe('the drawer list', () => {
   const expected = [
     ['header', '青禾汇'],
-    ...(
-      [
-        ['全职招聘', '/list-0-55.htm'],
-        ['兼职招聘', '/list-0-56.htm'],
-        ['商铺出售/求购', '/list-0-18.htm'],
-        ['房屋出租', '/list-0-11.htm'],
-        ['房产出售', '/list-0-12.htm'],
-        ['机场接送/搬家/租车', '/list-0-73.htm'],
-        ['律师/法律咨询', '/list-0-111.htm'],
-        ['装修/装饰/建筑', '/list-0-74.htm'],
-        ['餐饮娱乐', '/list-0-107.htm'],
-        ['找女友/找男友', '/list-0-128.htm'],
-      ] as const
-    ).flatMap(([label]) => [
+    ...categoryEntries.flatMap(({ label }) => [
       ['entry', label],
       ['divider', ''],
     ]),
@@ -82,6 +71,15 @@ describe('the drawer list', () => {
 });
 
 describe('the drawer pictures', () => {
+  it('are named for a screen reader: the header described, the account picture a button', () => {
+    renderApp();
+    openDrawer();
+    const header = screen.getByTestId('drawer-header');
+    expect(within(header).getByLabelText('青禾汇横幅').props.accessible).toBe(true);
+    const about = within(header).getByRole('button', { name: '关于青禾汇' });
+    expect(within(about).getByLabelText('青禾汇标志')).toBeTruthy();
+  });
+
   it('are fetched once as the app starts, before the drawer first opens', () => {
     renderApp();
     expect(prefetch).toHaveBeenCalledTimes(1);

@@ -21,6 +21,7 @@ import {
   type MaterialIconName,
 } from './drawer_menu';
 import { accountPicture, headerPicture } from './drawer_pictures';
+import { aboutButtonLabel, accountPictureText, headerPictureText } from './drawer_texts';
 
 /** The side drawer of every shop page; it keeps nothing between draws. */
 export function ShopDrawer() {
@@ -63,6 +64,9 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
     >
       <Image
         source={headerPicture}
+        // Read on phones too, not only its web alt text.
+        accessible
+        accessibilityLabel={headerPictureText}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="disk"
@@ -70,12 +74,13 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
       />
       <Pressable
         onPress={() => context.dialogs.show((close) => createElement(AboutDialog, { close }))}
-        accessibilityRole="imagebutton"
-        accessibilityLabel="关于青禾汇"
+        accessibilityRole="button"
+        accessibilityLabel={aboutButtonLabel}
         style={styles.avatar}
       >
         <Image
           source={accountPicture}
+          accessibilityLabel={accountPictureText}
           style={styles.avatarImage}
           contentFit="cover"
           cachePolicy="disk"

@@ -5,6 +5,11 @@ export const aboutText =
 
 export const closeLabel = '关闭';
 
+// Said by a screen reader: the header's pictures, and the account picture as the about button.
+export const headerPictureText = '青禾汇横幅';
+export const accountPictureText = '青禾汇标志';
+export const aboutButtonLabel = '关于青禾汇';
+
 export const cacheClearedText = '应用缓存文件已经清空。';
 
 /** The cache dialog closes itself after this long. */

@@ -12,6 +12,8 @@ import {
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
+import { restrictedPageNotice } from './shop_page_notices';
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const session = startPhoneBackend();
@@ -85,19 +87,19 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
   it('copies the URL of the page shown and says so', async () => {
     const site = await openApp();
     await follow(site, '房屋出租', '房屋出租');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
     const url = siteUrl('/list-0-11.htm');
     expect(await screen.findByText(`此页信息链接已经复制\n ${url}`)).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(url);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
   });
 
   it('refuses an admin link with the notice and keeps the page', async () => {
     const site = await openApp();
     await follow(site, '链接测试', '链接测试');
     await site.page.locator('#admin-home').click();
-    expect(
-      await screen.findByText('You do not have rights to access My Account page'),
-    ).toBeTruthy();
+    expect(await screen.findByText(restrictedPageNotice)).toBeTruthy();
     await expectAt(site, '/links.html');
     expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
   });

@@ -9,6 +9,7 @@ function pageWithFrame() {
   return { state, notices };
 }
 
+// Written out once here, so that a changed text is seen; the other tests import it.
 const notice = { text: 'You do not have rights to access My Account page', fontSize: 20 };
 
 describe('navigation policy', () => {

@@ -1,3 +1,4 @@
+import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
 import { FakeWebViewController, settle } from '@/test_support/fake_web_view_controller';
 
 import { _ShopPageState } from './shop_page_state';
@@ -33,17 +34,25 @@ describe('controller hand-over', () => {
     expect(state._webViewController).toBeNull();
   });
 
-  it('ignores a failing bridge script', async () => {
+  it.each([
+    [
+      'an error in the page goes to the debug console',
+      new Error('no mlogo'),
+      ['hide banner', 'show title'],
+    ],
+    ['a web view gone with its page is no failure', new WebViewClosedError(), []],
+  ])('a failing bridge script changes nothing: %s', async (_case, error, reported) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const state = new _ShopPageState('https://site.test/');
     const controller = new FakeWebViewController();
-    controller.runJavaScriptReturningResult.mockRejectedValue(new Error('no mlogo'));
+    controller.runJavaScriptReturningResult.mockRejectedValue(error);
     state._onWebViewCreated(controller);
     state._hidePageBanner();
     state._showPageTitle();
     await settle();
     expect(controller.runJavaScriptReturningResult).toHaveBeenCalledTimes(2);
     expect(state._pageTitle).toBe('青禾汇');
+    expect(warn.mock.calls).toEqual(reported.map((where) => [`[${where}]`, error]));
     warn.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import { guarded, reportFailure } from '@/platform/report_failure';
 import type { ScreenContext } from '@/platform/screen_context';
 import { StateStore } from '@/platform/state_store';
 import { EmbeddedWebView } from '@/platform/web_view/EmbeddedWebView';
+import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
 import type {
   JavaScriptChannel,
   NavigationDecision,
@@ -15,6 +16,7 @@ import type {
   WebViewController,
 } from '@/platform/web_view/web_view_types';
 
+import { bottomBarItems } from './bottom_bar_items';
 import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
 import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
@@ -98,7 +100,10 @@ export class _ShopPageState extends StateStore {
   private _evaluateWhenReady(where: string, script: string): void {
     this._controllerReady
       .then((controller) => controller.runJavaScriptReturningResult(script))
-      .catch((error: unknown) => reportFailure(where, error));
+      .catch((error: unknown) => {
+        // A page that has left the stack has no banner or title to show.
+        if (!(error instanceof WebViewClosedError)) reportFailure(where, error);
+      });
   }
 
   _buildNavigationDecision = (request: NavigationRequest): NavigationDecision => {
@@ -112,17 +117,9 @@ export class _ShopPageState extends StateStore {
   _onItemTapped = (index: number): void => {
     this.setState(() => {
       this._selectedIndex = index;
-      this._commands[index]?.();
+      bottomBarItems[index]?.command(this);
     });
   };
-
-  private readonly _commands: readonly (() => void)[] = [
-    () => this._updateWebViewUrl(),
-    () => this._doGoBack(),
-    () => this._reloadWebView(),
-    () => this._doGoForward(),
-    () => this._copyUrl(),
-  ];
 
   _updateWebViewUrl(): void {
     guarded('home', () => this._controller().loadUrl(`${siteBaseUrl}/`));
