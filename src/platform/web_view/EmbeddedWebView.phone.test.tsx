@@ -65,6 +65,27 @@ describe(`the web view on ${Platform.OS}`, () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
+  it('answers "复制链接" at once after a failed load, from the failure\'s own report', async () => {
+    const site = await openApp();
+    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+    await expectTitle('全职招聘');
+    const entries = await site.page.evaluate(() => history.length);
+    session.unreachable = true;
+    tap('首页');
+    await settleFor(500);
+    tap('复制链接');
+    // Android shows its error page for the home page; WKWebView keeps the page it showed.
+    const shown = Platform.OS === 'android' ? '/' : '/list-0-55.htm';
+    // Well before the 3 s that a step of ours waits for a report that never comes.
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)), {
+      timeout: 1_500,
+    });
+    if (Platform.OS === 'ios') {
+      expect(site.page.url()).toBe(siteUrl(shown));
+      expect(await site.page.evaluate(() => history.length)).toBe(entries);
+    }
+  });
+
   it('answers back from the step just taken', async () => {
     const site = await openApp();
     await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();

@@ -106,6 +106,8 @@ export class NativeWebViewBinding {
     // Leave the system web view's own error page in place; no overlay of ours.
     event.preventDefault();
     this._lastError = event.nativeEvent;
+    // iOS reports a failed load by this event alone; it carries the page's history state.
+    this.controller.onNavigationStateChange(event.nativeEvent);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {

@@ -370,24 +370,31 @@ export class ChromiumWebView {
     this._emit('onLoadingFinish', () => this._androidEvent(url));
   }
 
+  /**
+   * WKWebView keeps the page it shows when a load fails (no history entry, nothing painted)
+   * and reports didFailProvisionalNavigation; Android shows its error page.
+   */
+  loadFailed(request: Request, errorText: string): boolean {
+    if (this.mode !== 'ios' || request.frame() !== this.page.mainFrame()) return false;
+    this._loading = false;
+    this._emit('onLoadingError', () => ({
+      ...this._baseEvent(),
+      didFailProvisionalNavigation: true,
+      domain: 'NSURLErrorDomain',
+      code: -1004,
+      description: errorText,
+    }));
+    return true;
+  }
+
   private _onRequestFailed(request: Request): void {
+    if (this.mode === 'ios') return;
     if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
     const errorText = request.failure()?.errorText ?? '';
-    // A load the request hook refused is no error on either platform.
+    // A load the request hook refused is no error.
     if (errorText === 'net::ERR_ABORTED') return;
     this._loading = false;
     const url = request.url();
-    if (this.mode === 'ios') {
-      // didFailProvisionalNavigation.
-      this._emit('onLoadingError', () => ({
-        ...this._baseEvent(),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: -1004,
-        description: errorText,
-      }));
-      return;
-    }
     // onReceivedError: a finish event first, then the error.
     this._lastLoadFailed = true;
     this._emit('onLoadingFinish', () => this._androidEvent(url));

@@ -26,6 +26,8 @@ export const otherOrigin = 'https://ads.example.org';
 export interface WebViewPageOwner {
   readonly page: Page;
   openWindow(url: string): void;
+  /** A document request the site did not answer; true when the web view keeps its page. */
+  loadFailed(request: PageRequest, errorText: string): boolean;
   close(): Promise<void>;
 }
 
@@ -108,7 +110,8 @@ export class PhoneSession {
       opener?.openWindow(request.url());
       return;
     }
-    if (this.unreachable) return route.abort('connectionrefused');
+    const owner = this.owners.get(page)!;
+    if (this.unreachable) return this._fail(route, owner, 'net::ERR_CONNECTION_REFUSED');
     if (request.isNavigationRequest()) {
       this.documentRequests.push({
         url: request.url(),
@@ -126,8 +129,16 @@ export class PhoneSession {
       }
       await route.fulfill({ response, headers });
     } catch {
-      await route.abort('failed').catch(() => undefined);
+      await this._fail(route, owner, 'net::ERR_FAILED');
     }
+  }
+
+  private async _fail(route: Route, owner: WebViewPageOwner, errorText: string): Promise<void> {
+    const request = route.request();
+    const kept = request.isNavigationRequest() && owner.loadFailed(request, errorText);
+    // A 204 ends a navigation in Chromium without a history entry or an error page.
+    if (kept) await route.fulfill({ status: 204 }).catch(() => undefined);
+    else await route.abort(errorText === 'net::ERR_FAILED' ? 'failed' : 'connectionrefused');
   }
 }
 
