@@ -139,10 +139,22 @@ describe('EmbeddedWebView on phones', () => {
 });
 
 describe('a web view whose content process died', () => {
-  it('reloads the page shown on iOS', () => {
+  it.each([
+    ['the start page', null, 1],
+    ['a later page', 'https://site.test/list-0-11.htm', 0],
+  ])('comes back on %s on iOS, in the same view', (_case, shown, reloads) => {
     const { native } = renderWebView();
+    if (shown)
+      act(() =>
+        native.onLoad({
+          nativeEvent: { url: shown, canGoBack: true, canGoForward: false },
+        } as never),
+      );
     act(() => native.onContentProcessDidTerminate({ nativeEvent: {} } as never));
-    expect(webViewRecord.handle.reload).toHaveBeenCalledTimes(1);
+    // WebKit forgets the URL with the process; the library's reload loads the view's source.
+    expect(webViewRecord.handle.reload).toHaveBeenCalledTimes(reloads);
+    expect(webViewRecord.props?.source).toMatchObject({ uri: shown ?? 'https://site.test/' });
+    expect(webViewRecord.mounts).toBe(1);
   });
 
   it('is made anew on the page it showed on Android, with the same controller', () => {

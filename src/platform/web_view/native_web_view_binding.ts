@@ -20,12 +20,15 @@ import type { EmbeddedWebViewProps } from './web_view_types';
  */
 export class NativeWebViewBinding {
   private _handle: NativeWebViewHandle | null = null;
-  private _recreate: ((url: string) => void) | null = null;
+  private _showSource: ((url: string, recreate: boolean) => void) | null = null;
+  private _sourceUrl: string;
   /** Stamped by the main frame's own scripts on every message; frames of other sites lack it. */
   readonly secret = pageSecret();
   readonly controller = new NativeWebViewController(() => this._handle, this.secret);
 
-  constructor(private _props: EmbeddedWebViewProps) {}
+  constructor(private _props: EmbeddedWebViewProps) {
+    this._sourceUrl = _props.initialUrl;
+  }
 
   update(props: EmbeddedWebViewProps): void {
     this._props = props;
@@ -39,12 +42,16 @@ export class NativeWebViewBinding {
     guarded('web view created', () => this._props.onWebViewCreated(this.controller));
   }
 
-  /** The component re-creates the native view on this page's URL when asked. */
-  onRecreateNeeded(recreate: (url: string) => void): () => void {
-    this._recreate = recreate;
+  /** The component points the native view's source at a URL, or makes the view anew on it. */
+  onSourceNeeded(show: (url: string, recreate: boolean) => void): () => void {
+    this._showSource = show;
     return () => {
-      this._recreate = null;
+      this._showSource = null;
     };
+  }
+
+  private _shownUrl(): string {
+    return this.controller.lastUrl ?? this._props.initialUrl;
   }
 
   dispose(): void {
@@ -90,15 +97,23 @@ export class NativeWebViewBinding {
   private _lastFinish: { url: string } | null = null;
   private _lastError: object | null = null;
 
-  // Without this a web view whose content process died stays blank for good.
+  // Without this a web view whose content process died stays blank for good. WebKit forgets
+  // the page's URL with its process, and the library's reload then loads the view's source:
+  // the source is pointed at the page shown, which loads it.
   onContentProcessDidTerminate = (): void => {
-    guarded('content process ended', () => this.controller.reload());
+    guarded('content process ended', () => {
+      const url = this._shownUrl();
+      if (url === this._sourceUrl || !this._showSource) return this.controller.reload();
+      this._sourceUrl = url;
+      this._showSource(url, false);
+    });
   };
 
   // Android's dead web view cannot be reused: make a new one on the page it showed.
   onRenderProcessGone = (): void => {
     guarded('render process gone', () => {
-      this._recreate?.(this.controller.lastUrl ?? this._props.initialUrl);
+      this._sourceUrl = this._shownUrl();
+      this._showSource?.(this._sourceUrl, true);
     });
   };
 

@@ -90,7 +90,12 @@ export class ChromiumWebView {
         await page.mainFrame().evaluate(evaluateSource, String(args[0])).catch(ignore);
         return;
       case 'reload':
-        if (this._crashed) return this._restartContentProcess();
+        // RNCWebViewImpl.m reload: WebKit cleared the URL with the process, so the view's
+        // source is loaded. A dead Android WebView is never used again.
+        if (this._crashed && this.mode === 'ios') {
+          return this._restartContentProcess(this._sourceUri());
+        }
+        if (this._crashed) return;
         this._appNavigation('reload');
         await page.reload({ waitUntil: 'commit' }).catch(ignore);
         return;
@@ -129,6 +134,27 @@ export class ChromiumWebView {
   async crash(): Promise<void> {
     await this._ready;
     await this._cdp.send('Page.crash').catch(ignore);
+  }
+
+  /**
+   * The view's source changed (RNCWebViewImpl.m setSource, RNCWebViewManagerImpl.kt
+   * loadSource): it is loaded unless the web view shows that URL already.
+   */
+  sourceChanged(): void {
+    void this._ready.then(() => this._loadSource()).catch(ignore);
+  }
+
+  private async _loadSource(): Promise<void> {
+    const url = this._sourceUri();
+    if (this._closed || !url) return;
+    if (this._crashed) return this._restartContentProcess(url);
+    if (url === this.page.url()) return;
+    this._appNavigation('other');
+    await this.page.goto(url, { waitUntil: 'commit' }).catch(ignore);
+  }
+
+  private _sourceUri(): string | null {
+    return this._props().newSource?.uri ?? null;
   }
 
   // A new window (RNCWebChromeClient.onCreateWindow / createWebViewWithConfiguration) -----
@@ -203,14 +229,14 @@ export class ChromiumWebView {
   private _sourceHeaders: Record<string, string> | null = null;
   private _blankEntryPending = false;
 
-  private async _restartContentProcess(): Promise<void> {
-    // WKWebView starts a new content process on reload; Chromium needs a new page for it,
-    // which starts with an empty history.
+  private async _restartContentProcess(url: string | null): Promise<void> {
+    // WKWebView starts a new content process for the next load; Chromium needs a new page
+    // for it, which starts with an empty history.
     const old = this.page;
     this._session.owners.delete(old);
     this._crashed = false;
     await old.close().catch(ignore);
-    await this._attachPage(this._lastState.url, {});
+    await this._attachPage(url, {});
   }
 
   private _appNavigation(iosType: string): void {

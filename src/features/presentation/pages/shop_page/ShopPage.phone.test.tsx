@@ -105,13 +105,22 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
   it('comes back on the page it showed when the content process dies', async () => {
     const site = await openApp();
     await follow(site, '房产出售', '房产出售');
+    const requestsBefore = session.documentRequests.length;
     await site.crash();
-    // Android makes a new web view on that page; iOS reloads the one it has.
+    // Android makes a new web view on that page; iOS loads it in the one it has.
     const shown = Platform.OS === 'android' ? await webViewOf(1) : site;
     await expectAt(shown, '/list-0-12.htm');
     await waitFor(async () =>
       expect(await shown.page.title()).toBe('房产出售 - 青禾汇 - 英国华人分类信息'),
     );
     await expectTitle('房产出售');
+    // The start page is not loaded on the way, and no redraw made a further web view.
+    const since = session.documentRequests.slice(requestsBefore).map((r) => r.url);
+    expect(since).toEqual([siteUrl('/list-0-12.htm')]);
+    expect(session.webViews).toHaveLength(Platform.OS === 'android' ? 2 : 1);
+    tap('复制链接');
+    await waitFor(() =>
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/list-0-12.htm')),
+    );
   });
 });
