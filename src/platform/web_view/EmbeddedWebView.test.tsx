@@ -109,12 +109,16 @@ describe('EmbeddedWebView on phones', () => {
     await expect(result).resolves.toBe('2');
   });
 
-  it('asks the navigation hook, sends other schemes to the system and opens new windows in place', () => {
+  it('asks the navigation hook, opens another app once per user action and new windows in place', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const delegate = jest.fn((request: { url: string }) =>
       request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
     );
-    const { native } = renderWebView({ navigationDelegate: delegate });
+    const { native, secret } = renderWebView({ navigationDelegate: delegate });
+    const stopped = (url: string, action?: number) =>
+      native.onMessage({
+        nativeEvent: { data: JSON.stringify({ s: secret, navigate: url, action }) },
+      } as never);
     const ask = (url: string, isTopFrame = true) =>
       native.onShouldStartLoadWithRequest({ url, isTopFrame } as never);
 
@@ -126,14 +130,18 @@ describe('EmbeddedWebView on phones', () => {
       isMainFrame: false,
     });
     expect(ask('tel:+441234567890')).toBe(false);
-    expect(openURL).toHaveBeenCalledWith('tel:+441234567890');
     expect(ask('javascript:alert(1)')).toBe(false);
+    // The guard's reports: one tap dialling three times, then a second tap.
+    for (const action of [1, 1, 1, undefined, 2]) stopped('tel:+441234567890', action);
+    expect(openURL.mock.calls).toEqual([['tel:+441234567890'], ['tel:+441234567890']]);
+    openURL.mockClear();
 
     native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/admin/x' } } as never);
     native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/list-0-11.htm' } } as never);
     const loads = webViewRecord.handle.injectJavaScript.mock.calls.map(([script]) => script);
     expect(loads).toEqual(['window.location.assign("https://site.test/list-0-11.htm");\ntrue;']);
-    expect(openURL).toHaveBeenCalledTimes(1);
+    native.onOpenWindow({ nativeEvent: { targetUrl: 'sms:+441234567890' } } as never);
+    expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();
   });
 });

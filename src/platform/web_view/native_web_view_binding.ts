@@ -59,15 +59,16 @@ export class NativeWebViewBinding {
   }
 
   // Android's requests do not say which frame they come from: only iOS's can be trusted to
-  // come from the main frame.
+  // come from the main frame. Neither says whether the user asked: no other app from here.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._allows(request.url, request.isTopFrame === true);
+    this._allows(request.url, request.isTopFrame === true, noUserAction);
 
-  // Android hands target=_blank and window.open here without asking the request hook.
+  // Android hands target=_blank and window.open here without asking the request hook. Any
+  // frame can open a window, so it opens no other app.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const { targetUrl } = event.nativeEvent;
     guarded('new window', () => {
-      if (this._allows(targetUrl, true)) return this.controller.loadUrl(targetUrl);
+      if (this._allows(targetUrl, true, noUserAction)) return this.controller.loadUrl(targetUrl);
     });
   };
 
@@ -132,16 +133,34 @@ export class NativeWebViewBinding {
       if (this.controller.onEvaluationMessage(message)) return;
       // The main frame's guard stopped it before it started; the policy shows its notice,
       // and a URL of another app goes to the system when the route allows it.
-      if (typeof message.navigate === 'string') return void this._allows(message.navigate, true);
+      if (typeof message.navigate === 'string') {
+        const action = message.action;
+        return void this._allows(message.navigate, true, () => this._takeAction(action));
+      }
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
         channel.onMessageReceived(message.message);
     });
   };
 
-  private _allows(url: string, isMainFrame: boolean): boolean {
-    return routeNavigation({ url, isMainFrame }, (request) =>
-      this._props.navigationDelegate(request),
+  /** The newest user action the main frame reported opens one other app; older ones none. */
+  private _usedAction = 0;
+
+  private _takeAction(action: unknown): boolean {
+    if (typeof action !== 'number' || !(action > this._usedAction)) return false;
+    this._usedAction = action;
+    return true;
+  }
+
+  private _allows(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): boolean {
+    return routeNavigation(
+      { url, isMainFrame },
+      (request) => this._props.navigationDelegate(request),
+      mayLeaveApp,
     );
   }
+}
+
+function noUserAction(): boolean {
+  return false;
 }

@@ -6,6 +6,8 @@ export interface BridgeMessage {
   readonly channel?: unknown;
   /** A navigation the page's guard stopped, for the app to decide. */
   readonly navigate?: unknown;
+  /** The user's action that started that navigation, numbered in the page; absent for none. */
+  readonly action?: unknown;
   readonly message?: unknown;
   readonly evalId?: unknown;
   readonly result?: unknown;
@@ -48,11 +50,24 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   }
   function refused(url) { return marker !== null && url.indexOf(marker) !== -1; }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
+  // The user's taps and keys, numbered: the app opens at most one other app for each.
+  var actions = 0;
+  function countAction(event) { if (event.isTrusted) actions += 1; }
+  window.addEventListener('click', countAction, true);
+  window.addEventListener('keydown', countAction, true);
+  var activation = navigator.userActivation;
+  var activationDescriptor = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
+  var isActive = activationDescriptor && activationDescriptor.get;
+  function userAction(event) {
+    var byUser = event.userInitiated === true || (event.type === 'click' && event.isTrusted) ||
+      (isActive ? isActive.call(activation) === true : false);
+    return byUser && actions > 0 ? actions : undefined;
+  }
   // Asks the app, which shows its notice or hands the URL to the system.
   function stop(event, url) {
     event.preventDefault();
     if (event.stopImmediatePropagation) event.stopImmediatePropagation();
-    send({ navigate: url });
+    send({ navigate: url, action: userAction(event) });
   }
   if (window.navigation) {
     window.navigation.addEventListener('navigate', function (event) {

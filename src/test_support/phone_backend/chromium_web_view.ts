@@ -159,7 +159,9 @@ export class ChromiumWebView {
 
   // A new window (RNCWebChromeClient.onCreateWindow / createWebViewWithConfiguration) -----
 
-  openWindow(url: string): void {
+  /** Any frame's window.open or target=_blank; without a user's tap neither phone opens one. */
+  private _onWindowOpen(url: string, userGesture: boolean): void {
+    if (!userGesture) return;
     if (this._props().hasOnOpenWindowEvent) this._emit('onOpenWindow', () => ({ targetUrl: url }));
     else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
@@ -194,6 +196,9 @@ export class ChromiumWebView {
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url: to }) => {
       if (live() && frameId === mainFrameId) this._onSameDocument(to);
+    });
+    cdp.on('Page.windowOpen', ({ url: opened, userGesture }) => {
+      if (live()) this._onWindowOpen(opened, userGesture);
     });
     cdp.on('Page.loadEventFired', () => {
       if (live()) this._onLoad();

@@ -22,10 +22,9 @@ const { findChromium, chromiumArgs } = require('../../../scripts/find-chromium.c
 /** A second origin for frames of other sites (adverts) in the fixtures. */
 export const otherOrigin = 'https://ads.example.org';
 
-/** The owner of each web view page, so that popups can be handed back to their opener. */
+/** The owner of each web view page. */
 export interface WebViewPageOwner {
   readonly page: Page;
-  openWindow(url: string): void;
   /** A document request the site did not answer; true when the web view keeps its page. */
   loadFailed(request: PageRequest, errorText: string): boolean;
   close(): Promise<void>;
@@ -56,8 +55,15 @@ export class PhoneSession {
     this._localOrigin = origin;
     this._browser = await chromium.launch({
       executablePath,
-      // Both platforms' apps ask for a user action before any media plays.
-      args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'],
+      // Both platforms' apps ask for a user action before any media plays. Frames of other
+      // sites share the page's process, so that the page's session sees their new windows.
+      args: [
+        ...chromiumArgs,
+        '--autoplay-policy=user-gesture-required',
+        '--disable-site-isolation-trials',
+      ],
+      // Both phones open no window without a user's tap, as Chromium's popup blocker.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
     });
   }
 
@@ -99,15 +105,8 @@ export class PhoneSession {
     const request = route.request();
     const page = pageOf(request);
     if (!page || !this.owners.has(page)) {
-      // A new window's first request: the web view hands its URL to the app instead
-      // (RNCWebChromeClient.onCreateWindow, createWebViewWithConfiguration).
-      // Its frame is not known yet; the page that opened it sent its address as referrer.
-      const referrer = (await request.allHeaders())['referer'];
-      const opener =
-        this.webViews.findLast((webView) => webView.page?.url() === referrer) ??
-        this.webViews.at(-1);
+      // A new window: its opener has handed the URL to the app instead.
       await route.abort('aborted');
-      opener?.openWindow(request.url());
       return;
     }
     const owner = this.owners.get(page)!;
