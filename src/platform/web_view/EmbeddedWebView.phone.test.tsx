@@ -99,6 +99,20 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectAt(site, '/');
   });
 
+  it('follows three server redirects to their page, with no load error on the way', async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
+    await site.page.click('#hops');
+    await expectTitle('全职招聘');
+    await expectAt(site, '/list-0-55.htm');
+    const hops = ['/phone/hop/3', '/phone/hop/2', '/phone/hop/1', '/list-0-55.htm'];
+    expect(session.documentRequests.slice(-4).map((r) => r.url)).toEqual(hops.map(siteUrl));
+    await settleFor(300);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
   it('counts an in-page anchor as a history entry', async () => {
     const site = await openApp();
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);

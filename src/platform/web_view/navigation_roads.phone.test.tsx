@@ -20,6 +20,7 @@ const roads: Road[] = [
   ['a link', '#link', 0],
   ['a fragment link', '#fragment', 0],
   ['a server redirect', '#redirect', 0],
+  ['three server redirects', '#hops-to-account', 0],
   ['a GET form', '#get button', 0],
   ['a POST form', '#post button', 0],
   ['a script', '#assign', 0],

@@ -266,8 +266,18 @@ export class ChromiumWebView {
     return route.fallback().catch(ignore);
   }
 
+  /** Server redirects the web view is following, by target URL. */
+  private readonly _redirects = new Set<string>();
+
+  serverRedirect(request: Request, location: string): void {
+    this._redirects.add(location);
+    const referer = request.headers()['referer'];
+    void request.frame().goto(location, { referer, waitUntil: 'commit' }).catch(ignore);
+  }
+
   private async _decide(request: Request, isTopFrame: boolean): Promise<boolean> {
-    const redirect = request.redirectedFrom() !== null;
+    // Both platforms ask about a redirect's target, also within a load the app started.
+    const redirect = this._redirects.delete(request.url());
     const startedByApp = isTopFrame && !redirect && (this._firstLoad || this._appNavigations > 0);
     if (startedByApp) {
       this._firstLoad = false;

@@ -23,6 +23,8 @@ const roads = page(
 <a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
 <a id="market" href="market://details?id=x">market</a>
 <a id="plain" href="/list-0-55.htm">plain</a>
+<a id="hops" href="/phone/hop/3">hops</a>
+<a id="hops-to-account" href="/phone/hop/3?to=/adm%69n/index.php">hops to the account</a>
 <a id="nothing" href="/phone/no-content">nothing</a>
 <a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
 );
@@ -61,6 +63,14 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       const origin = url.searchParams.get('origin') ?? '';
       const frame = `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`;
       return { status: 200, body: page('有广告 - 青禾汇', frame) };
+    }
+    case '/phone/hop/3':
+    case '/phone/hop/2':
+    case '/phone/hop/1': {
+      const left = Number(url.pathname.slice(-1)) - 1;
+      const to = url.searchParams.get('to') ?? '/list-0-55.htm';
+      const next = left > 0 ? `/phone/hop/${left}${url.search}` : to;
+      return { status: 302, headers: { Location: next }, body: '' };
     }
     case '/phone/no-content':
       return { status: 204, body: '' };

@@ -25,6 +25,8 @@ export const otherOrigin = 'https://ads.example.org';
 /** The owner of each web view page. */
 export interface WebViewPageOwner {
   readonly page: Page;
+  /** The site redirected a document request; the web view follows it. */
+  serverRedirect(request: PageRequest, location: string): void;
   /** A document request the site did not answer; true when the web view keeps its page. */
   loadFailed(request: PageRequest, errorText: string): boolean;
   close(): Promise<void>;
@@ -125,6 +127,13 @@ export class PhoneSession {
       // Redirects stay on the origin the page asked.
       if (headers.location?.startsWith(this._localOrigin)) {
         headers.location = origin + headers.location.slice(this._localOrigin.length);
+      }
+      if (request.isNavigationRequest() && response.status() >= 300 && response.status() < 400) {
+        // Playwright lets a redirect it was handed go to the network unrouted: the web view
+        // follows it as a navigation of its own instead. A 204 ends this one with no trace.
+        await route.fulfill({ status: 204 });
+        owner.serverRedirect(request, new URL(headers.location ?? '', request.url()).href);
+        return;
       }
       await route.fulfill({ response, headers });
     } catch {
