@@ -1,16 +1,22 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
+import { NoticeQueue } from '@/platform/notices/notice_queue';
 import type { ChromiumWebView } from '@/test_support/phone_backend/chromium_web_view';
 import {
   expectAt,
   expectTitle,
   renderPhoneApp,
+  settleFor,
+  shownTitle,
   siteUrl,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+import { fakeSystemBack } from '@/test_support/system_back';
+
+import { restrictedPageNotice } from './shop_page_notices';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -100,6 +106,43 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     ).toBeTruthy();
     await expectAt(site, '/links.html');
     expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
+  });
+
+  it("hands each web view's events to its own page only, with a page pushed over another", async () => {
+    const back = fakeSystemBack();
+    const show = jest.spyOn(NoticeQueue.prototype, 'show');
+    const below = await openApp();
+    await below.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+    fireEvent.press(
+      (await screen.findAllByLabelText('房屋出租', { includeHiddenElements: true })).at(-1)!,
+    );
+    // The drawer unmounts its rows once its slide has ended.
+    await waitFor(() =>
+      expect(screen.queryAllByLabelText('房屋出租', { includeHiddenElements: true })).toHaveLength(
+        0,
+      ),
+    );
+    const above = await webViewOf(1);
+    await expectTitle('房屋出租');
+
+    // The page below, still live, posts a title and takes a redirect to an account page.
+    await below.page.evaluate(() =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage('下面 - 青禾汇'),
+    );
+    await below.page.click('#redirect');
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    await settleFor(500);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([restrictedPageNotice]);
+    expect(shownTitle()).toBe('房屋出租');
+    await expectAt(above, '/list-0-11.htm');
+
+    act(() => void back.press());
+    await expectTitle('下面');
+    show.mockRestore();
   });
 
   it('comes back on the page it showed when the content process dies', async () => {
