@@ -113,6 +113,16 @@ describe(`the web view on ${Platform.OS}`, () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
+  it('opens no window that a page asks for without a tap', async () => {
+    const site = await openApp();
+    // Not from a script of the page: Playwright's scripts count as a user's action.
+    await site.page.goto(siteUrl('/phone/popup.html'), { waitUntil: 'commit' });
+    await expectTitle('弹窗');
+    await settleFor(800);
+    expect(site.page.url()).toBe(siteUrl('/phone/popup.html'));
+    expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/list-0-55.htm'));
+  });
+
   it('counts an in-page anchor as a history entry', async () => {
     const site = await openApp();
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { awaitDecision } from './decision_locks';
@@ -26,6 +26,14 @@ interface HistoryState {
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
 }
+
+/** The frame a page script called the native side from. */
+interface SenderFrame {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+const RAW_HOOK = '__phoneNativeRaw';
 
 let nextTag = 1;
 
@@ -87,7 +95,7 @@ export class ChromiumWebView {
     switch (name) {
       case 'injectJavaScript':
         // evaluateJavascript / evaluateJavaScript: main frame only, result dropped.
-        await page.mainFrame().evaluate(evaluateSource, String(args[0])).catch(ignore);
+        await this._evaluateInMainFrame(String(args[0]));
         return;
       case 'reload':
         // RNCWebViewImpl.m reload: WebKit cleared the URL with the process, so the view's
@@ -191,10 +199,13 @@ export class ChromiumWebView {
     await cdp.send('Page.enable');
     const mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
     const live = () => this.page === page && !this._closed;
+    const frameUrls = new Map<string, string>();
     cdp.on('Page.frameNavigated', ({ frame }) => {
+      frameUrls.set(frame.id, frame.url);
       if (live() && !frame.parentId) this._onCommit(frame.url);
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url: to }) => {
+      frameUrls.set(frameId, to);
       if (live() && frameId === mainFrameId) this._onSameDocument(to);
     });
     cdp.on('Page.windowOpen', ({ url: opened, userGesture }) => {
@@ -210,9 +221,25 @@ export class ChromiumWebView {
       if (live()) this._onCrash();
     });
 
-    await page.exposeBinding(NATIVE_HOOK, ({ frame }, kind: string, payload: string) => {
-      if (live()) this._onPageHook(frame, kind, payload);
+    // The native message handlers, as a bare CDP binding: Playwright's own bindings answer
+    // through a script that counts as a user's action in the page.
+    const contextFrames = new Map<number, string>();
+    cdp.on('Runtime.executionContextCreated', ({ context: created }) => {
+      const frameId = (created.auxData as { frameId?: string } | undefined)?.frameId;
+      if (frameId) contextFrames.set(created.id, frameId);
     });
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      const frameId = contextFrames.get(executionContextId);
+      if (name !== RAW_HOOK || !frameId || !live()) return;
+      const [kind, data] = JSON.parse(payload) as [string, string];
+      const sender = { url: frameUrls.get(frameId) ?? '', isMainFrame: frameId === mainFrameId };
+      this._onPageHook(sender, kind, data);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: RAW_HOOK });
+    await page.addInitScript(
+      `(function (raw) { window.${NATIVE_HOOK} = function (kind, payload) { raw(JSON.stringify([String(kind), String(payload)])); }; })(window.${RAW_HOOK});`,
+    );
     await page.addInitScript(
       documentStartScript({
         mode: this.mode,
@@ -335,9 +362,9 @@ export class ChromiumWebView {
 
   // Page events -----------------------------------------------------------------------
 
-  private _onPageHook(frame: Frame, kind: string, payload: string): void {
+  private _onPageHook(frame: SenderFrame, kind: string, payload: string): void {
     if (kind === 'message') return this._onPostMessage(frame, payload);
-    if (kind === 'history' && this.mode === 'ios' && frame === this.page.mainFrame()) {
+    if (kind === 'history' && this.mode === 'ios' && frame.isMainFrame) {
       // The history shim's message ends as a loading-finish event with its type.
       this._emit('onLoadingFinish', () => ({ ...this._baseEvent(), navigationType: payload }));
       return;
@@ -345,19 +372,19 @@ export class ChromiumWebView {
     if (kind === 'scheme') void this._onOtherScheme(frame, payload);
   }
 
-  private _onPostMessage(frame: Frame, data: string): void {
+  private _onPostMessage(frame: SenderFrame, data: string): void {
     if (this._props().messagingEnabled !== true) return;
     if (this.mode === 'ios') {
       // didReceiveScriptMessage: the frame's own URL goes with the message.
-      this._emit('onMessage', () => ({ ...this._baseEvent(), data, url: frame.url() }));
+      this._emit('onMessage', () => ({ ...this._baseEvent(), data, url: frame.url }));
     } else {
       // WebMessageListener.onPostMessage: the sender's origin, nothing about its frame.
-      this._emitDirect('onMessage', () => ({ ...this._androidEvent(originOf(frame.url())), data }));
+      this._emitDirect('onMessage', () => ({ ...this._androidEvent(originOf(frame.url)), data }));
     }
   }
 
-  private async _onOtherScheme(frame: Frame, url: string): Promise<void> {
-    const isTopFrame = frame === this.page.mainFrame();
+  private async _onOtherScheme(frame: SenderFrame, url: string): Promise<void> {
+    const isTopFrame = frame.isMainFrame;
     // Android asks for non-web schemes from any frame; iOS as for any navigation. Allowed,
     // neither platform can show such a URL, so nothing loads either way.
     if (this.mode === 'ios') await this._askIos(url, isTopFrame, 'click');
@@ -383,11 +410,14 @@ export class ChromiumWebView {
   /** Android evaluates its user scripts in the main frame, without waiting for them. */
   private _runAndroidUserScript(source: unknown): void {
     const script = stringOrNull(source);
-    if (script)
-      void this.page
-        .mainFrame()
-        .evaluate(evaluateSource, androidInjectedScript(script))
-        .catch(ignore);
+    if (script) void this._evaluateInMainFrame(androidInjectedScript(script));
+  }
+
+  /** evaluateJavascript: no user's action, unlike Playwright's own evaluate. */
+  private async _evaluateInMainFrame(source: string): Promise<void> {
+    await this._cdp
+      .send('Runtime.evaluate', { expression: source, userGesture: false })
+      .catch(ignore);
   }
 
   private _onSameDocument(url: string): void {
@@ -535,10 +565,6 @@ export class ChromiumWebView {
         if (!this._closed) console.error('phone backend event failed', error);
       });
   }
-}
-
-function evaluateSource(source: string): void {
-  (0, eval)(source);
 }
 
 function ignore(): void {}

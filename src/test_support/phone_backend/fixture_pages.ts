@@ -47,6 +47,12 @@ const advert = page(
 </script>`,
 );
 
+// A page that opens a window by itself, with no tap.
+const popup = page(
+  '弹窗 - 青禾汇',
+  `<script>setTimeout(function () { window.open('/list-0-55.htm'); }, 200);</script>`,
+);
+
 /**
  * Small pages for the roads a site page can take that the demo site does not show: forms,
  * scripted history, server redirects and a frame of another site. Null for other paths.
@@ -72,6 +78,8 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       const next = left > 0 ? `/phone/hop/${left}${url.search}` : to;
       return { status: 302, headers: { Location: next }, body: '' };
     }
+    case '/phone/popup.html':
+      return { status: 200, body: popup };
     case '/phone/no-content':
       return { status: 204, body: '' };
     default:
