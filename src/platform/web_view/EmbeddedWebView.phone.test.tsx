@@ -32,6 +32,18 @@ async function mostLoadingViews(ms: number): Promise<number> {
   return most;
 }
 
+/**
+ * The site cannot be reached from now on. Android's error page has none of the site's
+ * scripts, so the page scripts the app runs there fail to the debug console, as expected.
+ */
+function cutOffSite() {
+  session.unreachable = true;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  return () => {
+    for (const [where] of warn.mock.calls) expect(where).toMatch(/^\[(show title|hide banner)\]$/);
+  };
+}
+
 async function openApp() {
   renderPhoneApp();
   const site = await webViewOf(0);
@@ -48,21 +60,23 @@ describe(`the web view on ${Platform.OS}`, () => {
     ['a dead content process', false, true],
   ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
     const site = await openApp();
-    session.unreachable = unreachable;
+    const expectOnlyPageScriptFailures = unreachable ? cutOffSite() : () => undefined;
     if (crash) await site.crash();
     else tap('刷新');
     expect(await mostLoadingViews(1_500)).toBe(0);
+    expectOnlyPageScriptFailures();
   });
 
   it('ends a failed load once', async () => {
     await openApp();
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
-    session.unreachable = true;
+    const expectOnlyPageScriptFailures = cutOffSite();
     tap('刷新');
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
+    expectOnlyPageScriptFailures();
   });
 
   it('answers "复制链接" at once after a failed load, from the failure\'s own report', async () => {
@@ -70,7 +84,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
     await expectTitle('全职招聘');
     const entries = await site.page.evaluate(() => history.length);
-    session.unreachable = true;
+    const expectOnlyPageScriptFailures = cutOffSite();
     tap('首页');
     await settleFor(500);
     tap('复制链接');
@@ -84,6 +98,7 @@ describe(`the web view on ${Platform.OS}`, () => {
       expect(site.page.url()).toBe(siteUrl(shown));
       expect(await site.page.evaluate(() => history.length)).toBe(entries);
     }
+    expectOnlyPageScriptFailures();
   });
 
   it('answers back from the step just taken', async () => {
@@ -134,6 +149,22 @@ describe(`the web view on ${Platform.OS}`, () => {
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
     tap('上一页');
     await expectAt(site, '/phone/roads.html');
+  });
+
+  it("asks about the page's next link after the app's back within one document", async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    await site.page.click('#anchor');
+    await settleFor(300);
+    tap('上一页');
+    await expectAt(site, '/phone/roads.html');
+    await site.page.click('#plain');
+    await expectTitle('全职招聘');
+    expect(site.asked.at(-1)).toEqual({
+      url: siteUrl('/list-0-55.htm'),
+      ...(Platform.OS === 'ios' && { navigationType: 'other' }),
+    });
   });
 
   it('copies the URL of the page shown, not of a link that showed nothing', async () => {

@@ -94,11 +94,9 @@ export class NativeWebViewController implements WebViewController {
 
   dispose(): void {
     this._moved?.();
-    for (const [id, pending] of this._pending) {
-      clearTimeout(pending.timer);
-      pending.reject(new Error('web view closed'));
-      this._pending.delete(id);
-    }
+    // The page has gone with its callers (a closed page's title, say): no answer, no failure.
+    for (const pending of this._pending.values()) clearTimeout(pending.timer);
+    this._pending.clear();
   }
 
   async loadUrl(url: string): Promise<void> {

@@ -52,8 +52,9 @@ export class ChromiumWebView {
   private _closed = false;
   private _firstLoad = true;
   /** Navigations the app itself started (loadUrl, reload, back, forward): not asked on Android. */
-  private _appNavigations = 0;
-  private _iosNavigationType: string | null = null;
+  private readonly _appNavigations: { readonly iosType: string }[] = [];
+  /** Every navigation the request hook was asked about, for the tests. */
+  readonly asked: { readonly url: string; readonly navigationType?: string }[] = [];
   /** RNCWebViewClient.mLastLoadFailed. */
   private _lastLoadFailed = false;
   private _loading = false;
@@ -104,21 +105,15 @@ export class ChromiumWebView {
           return this._restartContentProcess(this._sourceUri());
         }
         if (this._crashed) return;
-        this._appNavigation('reload');
-        await page.reload({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('reload', () => page.reload({ waitUntil: 'commit' }));
       case 'goBack':
-        this._appNavigation('backforward');
-        await page.goBack({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('backforward', () => page.goBack({ waitUntil: 'commit' }));
       case 'goForward':
-        this._appNavigation('backforward');
-        await page.goForward({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('backforward', () => page.goForward({ waitUntil: 'commit' }));
       case 'loadUrl':
-        this._appNavigation('other');
-        await page.goto(String(args[0]), { waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('other', () =>
+          page.goto(String(args[0]), { waitUntil: 'commit' }),
+        );
       case 'stopLoading':
         await page.evaluate(() => window.stop()).catch(ignore);
         return;
@@ -157,8 +152,8 @@ export class ChromiumWebView {
     if (this._closed || !url) return;
     if (this._crashed) return this._restartContentProcess(url);
     if (url === this.page.url()) return;
-    this._appNavigation('other');
-    await this.page.goto(url, { waitUntil: 'commit' }).catch(ignore);
+    const page = this.page;
+    await this._appNavigation('other', () => page.goto(url, { waitUntil: 'commit' }));
   }
 
   private _sourceUri(): string | null {
@@ -271,9 +266,14 @@ export class ChromiumWebView {
     await this._attachPage(url, {});
   }
 
-  private _appNavigation(iosType: string): void {
-    this._appNavigations += 1;
-    this._iosNavigationType = iosType;
+  /** A navigation of the app's own: its request, if it makes one, is not the page's. */
+  private async _appNavigation(iosType: string, go: () => Promise<unknown>): Promise<void> {
+    const navigation = { iosType };
+    this._appNavigations.push(navigation);
+    await go().catch(ignore);
+    // A move within one document makes no request that would take it: it is over now.
+    const left = this._appNavigations.indexOf(navigation);
+    if (left >= 0) this._appNavigations.splice(left, 1);
   }
 
   // Requests: the request hook ------------------------------------------------------------
@@ -305,18 +305,15 @@ export class ChromiumWebView {
   private async _decide(request: Request, isTopFrame: boolean): Promise<boolean> {
     // Both platforms ask about a redirect's target, also within a load the app started.
     const redirect = this._redirects.delete(request.url());
-    const startedByApp = isTopFrame && !redirect && (this._firstLoad || this._appNavigations > 0);
-    if (startedByApp) {
-      this._firstLoad = false;
-      this._appNavigations = Math.max(0, this._appNavigations - 1);
-    }
+    const startedByApp =
+      isTopFrame && !redirect && (this._firstLoad || this._appNavigations.length > 0);
+    const appNavigation = startedByApp && !this._firstLoad ? this._appNavigations.shift() : null;
+    if (startedByApp) this._firstLoad = false;
     if (this.mode === 'ios') {
       // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation action is asked,
       // the first load, forms, redirects and sub-frames included.
-      let type = request.method() === 'POST' ? 'formsubmit' : 'other';
-      if (startedByApp && this._iosNavigationType) type = this._iosNavigationType;
-      if (startedByApp) this._iosNavigationType = null;
-      return this._askIos(request.url(), isTopFrame, type);
+      const pageType = request.method() === 'POST' ? 'formsubmit' : 'other';
+      return this._askIos(request.url(), isTopFrame, appNavigation?.iosType ?? pageType);
     }
     // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks only for main-frame GET
     // navigations that the page starts; never for loadUrl, reload, history or POST.
@@ -329,6 +326,7 @@ export class ChromiumWebView {
     isTopFrame: boolean,
     navigationType: string,
   ): Promise<boolean> {
+    this.asked.push({ url, navigationType });
     const { lockIdentifier, decision } = awaitDecision();
     this._emit('onShouldStartLoadWithRequest', () => ({
       ...this._baseEvent(),
@@ -347,6 +345,7 @@ export class ChromiumWebView {
   }
 
   private async _askAndroid(url: string): Promise<boolean> {
+    this.asked.push({ url });
     const { lockIdentifier, decision } = awaitDecision();
     this._emitDirect('onShouldStartLoadWithRequest', () => ({
       ...this._androidEvent(url),
