@@ -15,6 +15,16 @@ import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
+// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
+let copiedLog: jest.SpyInstance;
+beforeEach(() => {
+  const log = console.log;
+  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'copied') log(...args);
+  });
+});
+afterEach(() => copiedLog.mockRestore());
+
 const session = startPhoneBackend();
 
 function tap(label: string) {
@@ -94,6 +104,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)), {
       timeout: 1_500,
     });
+    await waitFor(() => expect(copiedLog).toHaveBeenCalledWith('copied'));
     if (Platform.OS === 'ios') {
       expect(site.page.url()).toBe(siteUrl(shown));
       expect(await site.page.evaluate(() => history.length)).toBe(entries);

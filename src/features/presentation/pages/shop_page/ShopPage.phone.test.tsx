@@ -20,6 +20,16 @@ import { restrictedPageNotice } from './shop_page_notices';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
+// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
+let copiedLog: jest.SpyInstance;
+beforeEach(() => {
+  const log = console.log;
+  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'copied') log(...args);
+  });
+});
+afterEach(() => copiedLog.mockRestore());
+
 const session = startPhoneBackend();
 
 function tap(label: string) {

@@ -150,7 +150,9 @@ export class _ShopPageState extends StateStore {
     guarded('copy link', async () => {
       const url = await this._controller().currentUrl();
       if (url === null) throw new Error('the web view shows no page');
-      writeClipboardText(url).catch((error: unknown) => reportFailure('copy link', error));
+      writeClipboardText(url)
+        .then(() => console.log('copied'))
+        .catch((error: unknown) => reportFailure('copy link', error));
       this._showNotice(linkCopiedNoticePrefix + url);
     });
   }
