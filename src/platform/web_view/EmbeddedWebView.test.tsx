@@ -115,9 +115,9 @@ describe('EmbeddedWebView on phones', () => {
       request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
     );
     const { native, secret } = renderWebView({ navigationDelegate: delegate });
-    const stopped = (url: string, action?: number) =>
+    const stopped = (url: string, action?: number, document = 'first') =>
       native.onMessage({
-        nativeEvent: { data: JSON.stringify({ s: secret, navigate: url, action }) },
+        nativeEvent: { data: JSON.stringify({ s: secret, navigate: url, action, document }) },
       } as never);
     const ask = (url: string, isTopFrame = true) =>
       native.onShouldStartLoadWithRequest({ url, isTopFrame } as never);
@@ -131,9 +131,11 @@ describe('EmbeddedWebView on phones', () => {
     });
     expect(ask('tel:+441234567890')).toBe(false);
     expect(ask('javascript:alert(1)')).toBe(false);
-    // The guard's reports: one tap dialling three times, then a second tap.
+    // The guard's reports: one tap dialling three times, then a second tap, then the first tap
+    // in the next document, which numbers its actions anew.
     for (const action of [1, 1, 1, undefined, 2]) stopped('tel:+441234567890', action);
-    expect(openURL.mock.calls).toEqual([['tel:+441234567890'], ['tel:+441234567890']]);
+    stopped('tel:+441234567890', 1, 'next');
+    expect(openURL).toHaveBeenCalledTimes(3);
     openURL.mockClear();
 
     native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/admin/x' } } as never);

@@ -52,10 +52,18 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       for (let i = 0; i < 5; i++) location.href = 'tel:+441234567890';
     });
 
+  const tapOnTwoPages: Act = async (frame) => {
+    await frame.click('#tel');
+    await frame.evaluate(() => location.assign('/phone/roads.html?again')).catch(() => undefined);
+    await settleFor(800);
+    await frame.click('#tel');
+  };
+
   it.each<[who: string, how: string, opened: number, act: Act]>([
     ['the page', 'a tap on a tel: link', 1, tap('#tel')],
     ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
     ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
+    ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
     ['the page', 'a tap on a market: link', 0, tap('#market')],
     ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
     ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],

@@ -134,8 +134,8 @@ export class NativeWebViewBinding {
       // The main frame's guard stopped it before it started; the policy shows its notice,
       // and a URL of another app goes to the system when the route allows it.
       if (typeof message.navigate === 'string') {
-        const action = message.action;
-        return void this._allows(message.navigate, true, () => this._takeAction(action));
+        const { action, document } = message;
+        return void this._allows(message.navigate, true, () => this._takeAction(document, action));
       }
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
@@ -144,11 +144,13 @@ export class NativeWebViewBinding {
   };
 
   /** The newest user action the main frame reported opens one other app; older ones none. */
-  private _usedAction = 0;
+  private _used = { document: null as unknown, action: 0 };
 
-  private _takeAction(action: unknown): boolean {
-    if (typeof action !== 'number' || !(action > this._usedAction)) return false;
-    this._usedAction = action;
+  private _takeAction(document: unknown, action: unknown): boolean {
+    if (typeof action !== 'number') return false;
+    if (document !== this._used.document) this._used = { document, action: 0 };
+    if (!(action > this._used.action)) return false;
+    this._used.action = action;
     return true;
   }
 

@@ -8,6 +8,8 @@ export interface BridgeMessage {
   readonly navigate?: unknown;
   /** The user's action that started that navigation, numbered in the page; absent for none. */
   readonly action?: unknown;
+  /** Tells the documents apart, whose actions are numbered each from 1. */
+  readonly document?: unknown;
   readonly message?: unknown;
   readonly evalId?: unknown;
   readonly result?: unknown;
@@ -50,8 +52,10 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   }
   function refused(url) { return marker !== null && url.indexOf(marker) !== -1; }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
-  // The user's taps and keys, numbered: the app opens at most one other app for each.
+  // The user's taps and keys, numbered in this document: the app opens at most one other app
+  // for each.
   var actions = 0;
+  var documentId = Math.random().toString(36).slice(2);
   function countAction(event) { if (event.isTrusted) actions += 1; }
   window.addEventListener('click', countAction, true);
   window.addEventListener('keydown', countAction, true);
@@ -67,7 +71,7 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   function stop(event, url) {
     event.preventDefault();
     if (event.stopImmediatePropagation) event.stopImmediatePropagation();
-    send({ navigate: url, action: userAction(event) });
+    send({ navigate: url, action: userAction(event), document: documentId });
   }
   if (window.navigation) {
     window.navigation.addEventListener('navigate', function (event) {
