@@ -530,7 +530,8 @@ export class ChromiumWebView {
     this._queue(async () => {
       const nativeEvent = await build();
       const handler = this._props()[prop];
-      if (typeof handler === 'function') deliver(() => handler(syntheticEvent(nativeEvent)));
+      if (typeof handler === 'function' && !this._closed)
+        deliver(() => handler(syntheticEvent(nativeEvent)));
     });
   }
 
@@ -558,7 +559,8 @@ export class ChromiumWebView {
           await new Promise((resolve) => setTimeout(resolve, this.jsThreadDelayMs));
         if (this._closed) return;
         await this._refreshState();
-        await step();
+        // A view unmounted meanwhile has no JavaScript left to hear it.
+        if (!this._closed) await step();
       })
       .catch((error: unknown) => {
         if (!this._closed) console.error('phone backend event failed', error);
