@@ -36,4 +36,25 @@ describe('NoticeHost', () => {
     advance(4_500);
     expect(screen.queryByText('已经是最后一页了')).toBeNull();
   });
+
+  it('queues a notice already waiting only once, so a later one is not buried', () => {
+    const queue = new NoticeQueue();
+    render(
+      <PaperProvider>
+        <NoticeHost queue={queue} />
+      </PaperProvider>,
+    );
+    act(() => {
+      for (let i = 0; i < 2_000; i++) queue.show('此页面受限', 16);
+      queue.show('此页信息链接已经复制', 16);
+    });
+
+    // One on screen, one waiting: the copy confirmation comes after those two.
+    expect(screen.getAllByText('此页面受限')).toHaveLength(1);
+    advance(4_500);
+    expect(screen.getByText('此页面受限')).toBeTruthy();
+    advance(4_500);
+    expect(screen.queryByText('此页面受限')).toBeNull();
+    expect(screen.getByText('此页信息链接已经复制')).toBeTruthy();
+  });
 });

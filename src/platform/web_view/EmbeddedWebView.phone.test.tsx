@@ -16,6 +16,16 @@ import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
+// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
+let copiedLog: jest.SpyInstance;
+beforeEach(() => {
+  const log = console.log;
+  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'copied') log(...args);
+  });
+});
+afterEach(() => copiedLog.mockRestore());
+
 const session = startPhoneBackend();
 
 function tap(label: string) {
@@ -31,6 +41,15 @@ async function mostLoadingViews(ms: number): Promise<number> {
     most = Math.max(most, screen.UNSAFE_queryAllByType(ActivityIndicator).length);
   }
   return most;
+}
+
+/**
+ * The site cannot be reached from now on. Android's error page has none of the site's
+ * scripts, so the page scripts the app runs there fail to the debug console, as expected.
+ */
+function cutOffSite() {
+  session.unreachable = true;
+  return takeErrorPageScriptFailures();
 }
 
 async function openApp() {
@@ -49,25 +68,46 @@ describe(`the web view on ${Platform.OS}`, () => {
     ['a dead content process', false, true],
   ])('draws no loading view over the page on %s', async (_case, unreachable, crash) => {
     const site = await openApp();
-    const checkScriptFailures = takeErrorPageScriptFailures();
-    session.unreachable = unreachable;
+    const expectOnlyPageScriptFailures = unreachable ? cutOffSite() : () => undefined;
     if (crash) await site.crash();
     else tap('刷新');
     expect(await mostLoadingViews(1_500)).toBe(0);
-    checkScriptFailures();
+    expectOnlyPageScriptFailures();
   });
 
   it('ends a failed load once', async () => {
     await openApp();
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
-    const checkScriptFailures = takeErrorPageScriptFailures();
-    session.unreachable = true;
+    const expectOnlyPageScriptFailures = cutOffSite();
     tap('刷新');
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
-    checkScriptFailures();
+    expectOnlyPageScriptFailures();
+  });
+
+  it('answers "复制链接" at once after a failed load, from the failure\'s own report', async () => {
+    const site = await openApp();
+    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+    await expectTitle('全职招聘');
+    const entries = await site.page.evaluate(() => history.length);
+    const expectOnlyPageScriptFailures = cutOffSite();
+    tap('首页');
+    await settleFor(500);
+    tap('复制链接');
+    // Android shows its error page for the home page; WKWebView keeps the page it showed.
+    const shown = Platform.OS === 'android' ? '/' : '/list-0-55.htm';
+    // Well before the 3 s that a step of ours waits for a report that never comes.
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)), {
+      timeout: 1_500,
+    });
+    await waitFor(() => expect(copiedLog).toHaveBeenCalledWith('copied'));
+    if (Platform.OS === 'ios') {
+      expect(site.page.url()).toBe(siteUrl(shown));
+      expect(await site.page.evaluate(() => history.length)).toBe(entries);
+    }
+    expectOnlyPageScriptFailures();
   });
 
   it('answers back from the step just taken', async () => {
@@ -83,6 +123,30 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectAt(site, '/');
   });
 
+  it('follows three server redirects to their page, with no load error on the way', async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
+    await site.page.click('#hops');
+    await expectTitle('全职招聘');
+    await expectAt(site, '/list-0-55.htm');
+    const hops = ['/phone/hop/3', '/phone/hop/2', '/phone/hop/1', '/list-0-55.htm'];
+    expect(session.documentRequests.slice(-4).map((r) => r.url)).toEqual(hops.map(siteUrl));
+    await settleFor(300);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no window that a page asks for without a tap', async () => {
+    const site = await openApp();
+    // Not from a script of the page: Playwright's scripts count as a user's action.
+    await site.page.goto(siteUrl('/phone/popup.html'), { waitUntil: 'commit' });
+    await expectTitle('弹窗');
+    await settleFor(800);
+    expect(site.page.url()).toBe(siteUrl('/phone/popup.html'));
+    expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/list-0-55.htm'));
+  });
+
   it('counts an in-page anchor as a history entry', async () => {
     const site = await openApp();
     await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
@@ -95,6 +159,22 @@ describe(`the web view on ${Platform.OS}`, () => {
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
     tap('上一页');
     await expectAt(site, '/phone/roads.html');
+  });
+
+  it("asks about the page's next link after the app's back within one document", async () => {
+    const site = await openApp();
+    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    await site.page.click('#anchor');
+    await settleFor(300);
+    tap('上一页');
+    await expectAt(site, '/phone/roads.html');
+    await site.page.click('#plain');
+    await expectTitle('全职招聘');
+    expect(site.asked.at(-1)).toEqual({
+      url: siteUrl('/list-0-55.htm'),
+      ...(Platform.OS === 'ios' && { navigationType: 'other' }),
+    });
   });
 
   it('copies the URL of the page shown, not of a link that showed nothing', async () => {

@@ -119,12 +119,16 @@ describe('EmbeddedWebView on phones', () => {
     );
   });
 
-  it('asks the navigation hook, sends other schemes to the system and opens new windows in place', () => {
+  it('asks the navigation hook, opens another app once per user action and new windows in place', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const delegate = jest.fn((request: { url: string }) =>
       request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
     );
-    const { native } = renderWebView({ navigationDelegate: delegate });
+    const { native, secret } = renderWebView({ navigationDelegate: delegate });
+    const stopped = (url: string, action?: number, document = 'first') =>
+      native.onMessage({
+        nativeEvent: { data: JSON.stringify({ s: secret, navigate: url, action, document }) },
+      } as never);
     const ask = (url: string, isTopFrame = true) =>
       native.onShouldStartLoadWithRequest({ url, isTopFrame } as never);
 
@@ -136,23 +140,41 @@ describe('EmbeddedWebView on phones', () => {
       isMainFrame: false,
     });
     expect(ask('tel:+441234567890')).toBe(false);
-    expect(openURL).toHaveBeenCalledWith('tel:+441234567890');
     expect(ask('javascript:alert(1)')).toBe(false);
+    // The guard's reports: one tap dialling three times, then a second tap, then the first tap
+    // in the next document, which numbers its actions anew.
+    for (const action of [1, 1, 1, undefined, 2]) stopped('tel:+441234567890', action);
+    stopped('tel:+441234567890', 1, 'next');
+    expect(openURL).toHaveBeenCalledTimes(3);
+    openURL.mockClear();
 
     native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/admin/x' } } as never);
     native.onOpenWindow({ nativeEvent: { targetUrl: 'https://site.test/list-0-11.htm' } } as never);
     const loads = webViewRecord.handle.injectJavaScript.mock.calls.map(([script]) => script);
     expect(loads).toEqual(['window.location.assign("https://site.test/list-0-11.htm");\ntrue;']);
-    expect(openURL).toHaveBeenCalledTimes(1);
+    native.onOpenWindow({ nativeEvent: { targetUrl: 'sms:+441234567890' } } as never);
+    expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();
   });
 });
 
 describe('a web view whose content process died', () => {
-  it('reloads the page shown on iOS', () => {
+  it.each([
+    ['the start page', null, 1],
+    ['a later page', 'https://site.test/list-0-11.htm', 0],
+  ])('comes back on %s on iOS, in the same view', (_case, shown, reloads) => {
     const { native } = renderWebView();
+    if (shown)
+      act(() =>
+        native.onLoad({
+          nativeEvent: { url: shown, canGoBack: true, canGoForward: false },
+        } as never),
+      );
     act(() => native.onContentProcessDidTerminate({ nativeEvent: {} } as never));
-    expect(webViewRecord.handle.reload).toHaveBeenCalledTimes(1);
+    // WebKit forgets the URL with the process; the library's reload loads the view's source.
+    expect(webViewRecord.handle.reload).toHaveBeenCalledTimes(reloads);
+    expect(webViewRecord.props?.source).toMatchObject({ uri: shown ?? 'https://site.test/' });
+    expect(webViewRecord.mounts).toBe(1);
   });
 
   it('is made anew on the page it showed on Android, with the same controller', () => {

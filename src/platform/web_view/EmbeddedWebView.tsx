@@ -13,7 +13,8 @@ import type { EmbeddedWebViewProps } from './web_view_types';
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [binding] = useState(() => new NativeWebViewBinding(props));
   // Fixed at first render: a new source object would make the web view load again. Only a
-  // web view that lost its render process is made anew, on the page it showed.
+  // web view whose page process died changes it: iOS points it at the page it showed, Android
+  // makes the view anew there.
   const [incarnation, setIncarnation] = useState(() => ({
     key: 0,
     source: {
@@ -34,8 +35,11 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => () => binding.dispose(), [binding]);
   useEffect(
     () =>
-      binding.onRecreateNeeded((url) =>
-        setIncarnation(({ key, source }) => ({ key: key + 1, source: { ...source, uri: url } })),
+      binding.onSourceNeeded((url, recreate) =>
+        setIncarnation(({ key, source }) => ({
+          key: recreate ? key + 1 : key,
+          source: { ...source, uri: url },
+        })),
       ),
     [binding],
   );

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import type { Frame } from 'playwright-core';
 import { Linking, Platform } from 'react-native';
 
 import type { HostProps } from '@/test_support/phone_backend/chromium_web_view';
@@ -85,12 +86,33 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     },
   );
 
-  it.each([
-    ['the page', '#tel', 'tel:+441234567890'],
-    ['the page', '#market', null],
-    ['an advert', '#tel', null],
-    ['an advert', '#market', null],
-  ])('%s opening %s: handed to the system as %p', async (who, control, opened) => {
+  type Act = (frame: Frame) => Promise<unknown>;
+  const tap =
+    (selector: string): Act =>
+    (frame) =>
+      frame.click(selector);
+  const dialFiveTimes: Act = (frame) =>
+    frame.evaluate(() => {
+      for (let i = 0; i < 5; i++) location.href = 'tel:+441234567890';
+    });
+
+  const tapOnTwoPages: Act = async (frame) => {
+    await frame.click('#tel');
+    await frame.evaluate(() => location.assign('/phone/roads.html?again')).catch(() => undefined);
+    await settleFor(800);
+    await frame.click('#tel');
+  };
+
+  it.each<[who: string, how: string, opened: number, act: Act]>([
+    ['the page', 'a tap on a tel: link', 1, tap('#tel')],
+    ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
+    ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
+    ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
+    ['the page', 'a tap on a market: link', 0, tap('#market')],
+    ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
+    ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],
+    ['an advert', 'a tap on a market: link', 0, tap('#market')],
+  ])('%s, %s: opens another app %i times', async (who, _how, opened, act) => {
     const path =
       who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
     const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
@@ -98,12 +120,9 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       who === 'the page'
         ? site.page.mainFrame()
         : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
-    // A script's click: the same navigation, without Playwright's checks of a frame's layout.
-    await frame.evaluate(
-      (selector) => document.querySelector<HTMLElement>(selector)!.click(),
-      control,
-    );
+    await act(frame);
     await settleFor(800);
-    expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(openURL).toHaveBeenCalledTimes(opened);
+    for (const [url] of openURL.mock.calls) expect(url).toBe('tel:+441234567890');
   });
 });

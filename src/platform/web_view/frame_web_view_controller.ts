@@ -314,8 +314,11 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private _allows(url: string, isMainFrame = true): boolean {
-    return routeNavigation({ url, isMainFrame }, (request) =>
-      this._props().navigationDelegate(request),
+    // The browser itself opens another app only on a user's action, and asks first.
+    return routeNavigation(
+      { url, isMainFrame },
+      (request) => this._props().navigationDelegate(request),
+      () => true,
     );
   }
 

@@ -20,12 +20,15 @@ import type { EmbeddedWebViewProps } from './web_view_types';
  */
 export class NativeWebViewBinding {
   private _handle: NativeWebViewHandle | null = null;
-  private _recreate: ((url: string) => void) | null = null;
+  private _showSource: ((url: string, recreate: boolean) => void) | null = null;
+  private _sourceUrl: string;
   /** Stamped by the main frame's own scripts on every message; frames of other sites lack it. */
   readonly secret = pageSecret();
   readonly controller = new NativeWebViewController(() => this._handle, this.secret);
 
-  constructor(private _props: EmbeddedWebViewProps) {}
+  constructor(private _props: EmbeddedWebViewProps) {
+    this._sourceUrl = _props.initialUrl;
+  }
 
   update(props: EmbeddedWebViewProps): void {
     this._props = props;
@@ -39,12 +42,16 @@ export class NativeWebViewBinding {
     guarded('web view created', () => this._props.onWebViewCreated(this.controller));
   }
 
-  /** The component re-creates the native view on this page's URL when asked. */
-  onRecreateNeeded(recreate: (url: string) => void): () => void {
-    this._recreate = recreate;
+  /** The component points the native view's source at a URL, or makes the view anew on it. */
+  onSourceNeeded(show: (url: string, recreate: boolean) => void): () => void {
+    this._showSource = show;
     return () => {
-      this._recreate = null;
+      this._showSource = null;
     };
+  }
+
+  private _shownUrl(): string {
+    return this.controller.lastUrl ?? this._props.initialUrl;
   }
 
   dispose(): void {
@@ -52,15 +59,16 @@ export class NativeWebViewBinding {
   }
 
   // Android's requests do not say which frame they come from: only iOS's can be trusted to
-  // come from the main frame.
+  // come from the main frame. Neither says whether the user asked: no other app from here.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._allows(request.url, request.isTopFrame === true);
+    this._allows(request.url, request.isTopFrame === true, noUserAction);
 
-  // Android hands target=_blank and window.open here without asking the request hook.
+  // Android hands target=_blank and window.open here without asking the request hook. Any
+  // frame can open a window, so it opens no other app.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const { targetUrl } = event.nativeEvent;
     guarded('new window', () => {
-      if (this._allows(targetUrl, true)) return this.controller.loadUrl(targetUrl);
+      if (this._allows(targetUrl, true, noUserAction)) return this.controller.loadUrl(targetUrl);
     });
   };
 
@@ -90,15 +98,23 @@ export class NativeWebViewBinding {
   private _lastFinish: { url: string } | null = null;
   private _lastError: object | null = null;
 
-  // Without this a web view whose content process died stays blank for good.
+  // Without this a web view whose content process died stays blank for good. WebKit forgets
+  // the page's URL with its process, and the library's reload then loads the view's source:
+  // the source is pointed at the page shown, which loads it.
   onContentProcessDidTerminate = (): void => {
-    guarded('content process ended', () => this.controller.reload());
+    guarded('content process ended', () => {
+      const url = this._shownUrl();
+      if (url === this._sourceUrl || !this._showSource) return this.controller.reload();
+      this._sourceUrl = url;
+      this._showSource(url, false);
+    });
   };
 
   // Android's dead web view cannot be reused: make a new one on the page it showed.
   onRenderProcessGone = (): void => {
     guarded('render process gone', () => {
-      this._recreate?.(this.controller.lastUrl ?? this._props.initialUrl);
+      this._sourceUrl = this._shownUrl();
+      this._showSource?.(this._sourceUrl, true);
     });
   };
 
@@ -106,6 +122,8 @@ export class NativeWebViewBinding {
     // Leave the system web view's own error page in place; no overlay of ours.
     event.preventDefault();
     this._lastError = event.nativeEvent;
+    // iOS reports a failed load by this event alone; it carries the page's history state.
+    this.controller.onNavigationStateChange(event.nativeEvent);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
@@ -115,22 +133,43 @@ export class NativeWebViewBinding {
       // A frame's guard (it knows no secret) stopped it before it started: the policy shows
       // its notice; from an unknown frame nothing opens.
       if (message.s !== this.secret) {
-        if (typeof message.navigate === 'string') this._allows(message.navigate, false);
+        if (typeof message.navigate === 'string')
+          this._allows(message.navigate, false, noUserAction);
         return;
       }
       if (this.controller.onEvaluationMessage(message)) return;
-      // The main frame's bridge stopped another app's URL: it goes to the system when the
-      // route allows it.
-      if (typeof message.navigate === 'string') return void this._allows(message.navigate, true);
+      // The main frame's guard stopped it before it started; the policy shows its notice,
+      // and a URL of another app goes to the system when the route allows it.
+      if (typeof message.navigate === 'string') {
+        const { action, document } = message;
+        return void this._allows(message.navigate, true, () => this._takeAction(document, action));
+      }
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
         channel.onMessageReceived(message.message);
     });
   };
 
-  private _allows(url: string, isMainFrame: boolean): boolean {
-    return routeNavigation({ url, isMainFrame }, (request) =>
-      this._props.navigationDelegate(request),
+  /** The newest user action the main frame reported opens one other app; older ones none. */
+  private _used = { document: null as unknown, action: 0 };
+
+  private _takeAction(document: unknown, action: unknown): boolean {
+    if (typeof action !== 'number') return false;
+    if (document !== this._used.document) this._used = { document, action: 0 };
+    if (!(action > this._used.action)) return false;
+    this._used.action = action;
+    return true;
+  }
+
+  private _allows(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): boolean {
+    return routeNavigation(
+      { url, isMainFrame },
+      (request) => this._props.navigationDelegate(request),
+      mayLeaveApp,
     );
   }
+}
+
+function noUserAction(): boolean {
+  return false;
 }

@@ -26,6 +26,7 @@ const roads: Road[] = [
   ['a link', '/phone/roads.html', { click: '#link' }, 0],
   ['a fragment link', '/phone/roads.html', { click: '#fragment' }, 0],
   ['a server redirect', '/phone/roads.html', { click: '#redirect' }, 0],
+  ['three server redirects', '/phone/roads.html', { click: '#hops-to-account' }, 0],
   ['a GET form', '/phone/roads.html', { click: '#get button' }, 0],
   ['a POST form', '/phone/roads.html', { click: '#post button' }, 0],
   ['a script', '/phone/roads.html', { click: '#assign' }, 0],

@@ -6,7 +6,9 @@ import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_pag
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { webViewRecord } from '@/test_support/react_native_webview_mock';
 
-type Road = 'request' | 'newWindow' | 'subFrame';
+// 'tap' and 'script': the main frame's guard reports a navigation it stopped, with or
+// without the user's action that started it.
+type Road = 'request' | 'newWindow' | 'subFrame' | 'tap' | 'script';
 type Outcome = 'web view' | 'refused' | 'system';
 
 const S = 'https://www.qinghehui.co.uk';
@@ -25,12 +27,20 @@ const cases: [string, Road, Outcome][] = [
   [`https://ads.test/x?badminton=1`, 'subFrame', 'refused'],
   [`${S}/Admin.html`, 'request', 'web view'],
   [`${S}/ADMIN/`, 'newWindow', 'web view'],
-  ['tel:+441234567890', 'request', 'system'],
-  ['mailto:info@example.org', 'request', 'system'],
-  ['whatsapp://send?phone=44123', 'newWindow', 'system'],
-  ['sms:+441234567890', 'request', 'system'],
-  ['weixin://dl/chat', 'request', 'system'],
-  ['geo:51.5,-0.12', 'request', 'system'],
+  [`${S}/admin/index.php`, 'tap', 'refused'],
+  [`${S}/admin/index.php`, 'script', 'refused'],
+  ['tel:+441234567890', 'tap', 'system'],
+  ['mailto:info@example.org', 'tap', 'system'],
+  ['sms:+441234567890', 'tap', 'system'],
+  ['weixin://dl/chat', 'tap', 'system'],
+  ['geo:51.5,-0.12', 'tap', 'system'],
+  ['whatsapp://send?phone=44123', 'tap', 'system'],
+  // Without a user's action, or from a road that cannot say who asked: no other app.
+  ['tel:+441234567890', 'script', 'refused'],
+  ['tel:+441234567890', 'request', 'refused'],
+  ['sms:+441234567890', 'newWindow', 'refused'],
+  ['whatsapp://send?phone=44123', 'newWindow', 'refused'],
+  ['market://details?id=x', 'tap', 'refused'],
   ['market://details?id=x', 'request', 'refused'],
   ['intent://scan/#Intent;scheme=zxing;end', 'request', 'refused'],
   ['itms-apps://apps.apple.com/app/id1', 'request', 'refused'],
@@ -60,7 +70,12 @@ describe('navigation on every road', () => {
     const native = webViewRecord.props as Record<string, (event: unknown) => unknown>;
 
     let followed: boolean;
-    if (road === 'newWindow') {
+    if (road === 'tap' || road === 'script') {
+      const action = road === 'tap' ? 1 : undefined;
+      const data = JSON.stringify({ s: webViewRecord.pageSecret(), navigate: url, action });
+      native.onMessage({ nativeEvent: { data } });
+      followed = false;
+    } else if (road === 'newWindow') {
       native.onOpenWindow({ nativeEvent: { targetUrl: url } });
       followed = webViewRecord.handle.injectJavaScript.mock.calls.some(([script]) =>
         script.includes(JSON.stringify(url)),

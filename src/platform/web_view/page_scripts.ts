@@ -6,6 +6,10 @@ export interface BridgeMessage {
   readonly channel?: unknown;
   /** A navigation a page script stopped, for the app to decide. */
   readonly navigate?: unknown;
+  /** The user's action that started that navigation, numbered in the page; absent for none. */
+  readonly action?: unknown;
+  /** Tells the documents apart, whose actions are numbered each from 1. */
+  readonly document?: unknown;
   readonly message?: unknown;
   readonly evalId?: unknown;
   readonly result?: unknown;
@@ -154,9 +158,25 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
     return;
   }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
+  // The user's taps and keys, numbered in this document: the app opens at most one other app
+  // for each.
+  var actions = 0;
+  var documentId = Math.random().toString(36).slice(2);
+  function countAction(event) { if (event.isTrusted) actions += 1; }
+  w.addEventListener('click', countAction, true);
+  w.addEventListener('keydown', countAction, true);
+  var activation = navigator.userActivation;
+  var activationDescriptor = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
+  var isActive = activationDescriptor && activationDescriptor.get;
+  function userAction(event) {
+    var byUser = event.userInitiated === true || (event.type === 'click' && event.isTrusted) ||
+      (isActive ? isActive.call(activation) === true : false);
+    return byUser && actions > 0 ? actions : 0;
+  }
   function stop(event, url) {
     event.preventDefault();
-    send('"navigate":' + quote(url));
+    var action = userAction(event);
+    send('"navigate":' + quote(url) + ',"document":' + quote(documentId) + (action ? ',"action":' + action : ''));
   }
   if (w.navigation) {
     w.navigation.addEventListener('navigate', function (event) {

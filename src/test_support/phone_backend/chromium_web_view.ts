@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { awaitDecision } from './decision_locks';
@@ -27,6 +27,14 @@ interface HistoryState {
   readonly canGoForward: boolean;
 }
 
+/** The frame a page script called the native side from. */
+interface SenderFrame {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+const RAW_HOOK = '__phoneNativeRaw';
+
 let nextTag = 1;
 
 /**
@@ -44,8 +52,9 @@ export class ChromiumWebView {
   private _closed = false;
   private _firstLoad = true;
   /** Navigations the app itself started (loadUrl, reload, back, forward): not asked on Android. */
-  private _appNavigations = 0;
-  private _iosNavigationType: string | null = null;
+  private readonly _appNavigations: { readonly iosType: string }[] = [];
+  /** Every navigation the request hook was asked about, for the tests. */
+  readonly asked: { readonly url: string; readonly navigationType?: string }[] = [];
   /** RNCWebViewClient.mLastLoadFailed. */
   private _lastLoadFailed = false;
   private _loading = false;
@@ -87,25 +96,24 @@ export class ChromiumWebView {
     switch (name) {
       case 'injectJavaScript':
         // evaluateJavascript / evaluateJavaScript: main frame only, result dropped.
-        await page.mainFrame().evaluate(evaluateSource, String(args[0])).catch(ignore);
+        await this._evaluateInMainFrame(String(args[0]));
         return;
       case 'reload':
-        if (this._crashed) return this._restartContentProcess();
-        this._appNavigation('reload');
-        await page.reload({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        // RNCWebViewImpl.m reload: WebKit cleared the URL with the process, so the view's
+        // source is loaded. A dead Android WebView is never used again.
+        if (this._crashed && this.mode === 'ios') {
+          return this._restartContentProcess(this._sourceUri());
+        }
+        if (this._crashed) return;
+        return this._appNavigation('reload', () => page.reload({ waitUntil: 'commit' }));
       case 'goBack':
-        this._appNavigation('backforward');
-        await page.goBack({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('backforward', () => page.goBack({ waitUntil: 'commit' }));
       case 'goForward':
-        this._appNavigation('backforward');
-        await page.goForward({ waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('backforward', () => page.goForward({ waitUntil: 'commit' }));
       case 'loadUrl':
-        this._appNavigation('other');
-        await page.goto(String(args[0]), { waitUntil: 'commit' }).catch(ignore);
-        return;
+        return this._appNavigation('other', () =>
+          page.goto(String(args[0]), { waitUntil: 'commit' }),
+        );
       case 'stopLoading':
         await page.evaluate(() => window.stop()).catch(ignore);
         return;
@@ -131,9 +139,32 @@ export class ChromiumWebView {
     await this._cdp.send('Page.crash').catch(ignore);
   }
 
+  /**
+   * The view's source changed (RNCWebViewImpl.m setSource, RNCWebViewManagerImpl.kt
+   * loadSource): it is loaded unless the web view shows that URL already.
+   */
+  sourceChanged(): void {
+    void this._ready.then(() => this._loadSource()).catch(ignore);
+  }
+
+  private async _loadSource(): Promise<void> {
+    const url = this._sourceUri();
+    if (this._closed || !url) return;
+    if (this._crashed) return this._restartContentProcess(url);
+    if (url === this.page.url()) return;
+    const page = this.page;
+    await this._appNavigation('other', () => page.goto(url, { waitUntil: 'commit' }));
+  }
+
+  private _sourceUri(): string | null {
+    return this._props().newSource?.uri ?? null;
+  }
+
   // A new window (RNCWebChromeClient.onCreateWindow / createWebViewWithConfiguration) -----
 
-  openWindow(url: string): void {
+  /** Any frame's window.open or target=_blank; without a user's tap neither phone opens one. */
+  private _onWindowOpen(url: string, userGesture: boolean): void {
+    if (!userGesture) return;
     if (this._props().hasOnOpenWindowEvent) this._emit('onOpenWindow', () => ({ targetUrl: url }));
     else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
@@ -163,11 +194,17 @@ export class ChromiumWebView {
     await cdp.send('Page.enable');
     const mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
     const live = () => this.page === page && !this._closed;
+    const frameUrls = new Map<string, string>();
     cdp.on('Page.frameNavigated', ({ frame }) => {
+      frameUrls.set(frame.id, frame.url);
       if (live() && !frame.parentId) this._onCommit(frame.url);
     });
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url: to }) => {
+      frameUrls.set(frameId, to);
       if (live() && frameId === mainFrameId) this._onSameDocument(to);
+    });
+    cdp.on('Page.windowOpen', ({ url: opened, userGesture }) => {
+      if (live()) this._onWindowOpen(opened, userGesture);
     });
     cdp.on('Page.loadEventFired', () => {
       if (live()) this._onLoad();
@@ -179,9 +216,25 @@ export class ChromiumWebView {
       if (live()) this._onCrash();
     });
 
-    await page.exposeBinding(NATIVE_HOOK, ({ frame }, kind: string, payload: string) => {
-      if (live()) this._onPageHook(frame, kind, payload);
+    // The native message handlers, as a bare CDP binding: Playwright's own bindings answer
+    // through a script that counts as a user's action in the page.
+    const contextFrames = new Map<number, string>();
+    cdp.on('Runtime.executionContextCreated', ({ context: created }) => {
+      const frameId = (created.auxData as { frameId?: string } | undefined)?.frameId;
+      if (frameId) contextFrames.set(created.id, frameId);
     });
+    cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      const frameId = contextFrames.get(executionContextId);
+      if (name !== RAW_HOOK || !frameId || !live()) return;
+      const [kind, data] = JSON.parse(payload) as [string, string];
+      const sender = { url: frameUrls.get(frameId) ?? '', isMainFrame: frameId === mainFrameId };
+      this._onPageHook(sender, kind, data);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: RAW_HOOK });
+    await page.addInitScript(
+      `(function (raw) { window.${NATIVE_HOOK} = function (kind, payload) { raw(JSON.stringify([String(kind), String(payload)])); }; })(window.${RAW_HOOK});`,
+    );
     await page.addInitScript(
       documentStartScript({
         mode: this.mode,
@@ -207,19 +260,24 @@ export class ChromiumWebView {
   private _sourceHeaders: Record<string, string> | null = null;
   private _blankEntryPending = false;
 
-  private async _restartContentProcess(): Promise<void> {
-    // WKWebView starts a new content process on reload; Chromium needs a new page for it,
-    // which starts with an empty history.
+  private async _restartContentProcess(url: string | null): Promise<void> {
+    // WKWebView starts a new content process for the next load; Chromium needs a new page
+    // for it, which starts with an empty history.
     const old = this.page;
     this._session.owners.delete(old);
     this._crashed = false;
     await old.close().catch(ignore);
-    await this._attachPage(this._lastState.url, {});
+    await this._attachPage(url, {});
   }
 
-  private _appNavigation(iosType: string): void {
-    this._appNavigations += 1;
-    this._iosNavigationType = iosType;
+  /** A navigation of the app's own: its request, if it makes one, is not the page's. */
+  private async _appNavigation(iosType: string, go: () => Promise<unknown>): Promise<void> {
+    const navigation = { iosType };
+    this._appNavigations.push(navigation);
+    await go().catch(ignore);
+    // A move within one document makes no request that would take it: it is over now.
+    const left = this._appNavigations.indexOf(navigation);
+    if (left >= 0) this._appNavigations.splice(left, 1);
   }
 
   // Requests: the request hook ------------------------------------------------------------
@@ -239,20 +297,27 @@ export class ChromiumWebView {
     return route.fallback().catch(ignore);
   }
 
+  /** Server redirects the web view is following, by target URL. */
+  private readonly _redirects = new Set<string>();
+
+  serverRedirect(request: Request, location: string): void {
+    this._redirects.add(location);
+    const referer = request.headers()['referer'];
+    void request.frame().goto(location, { referer, waitUntil: 'commit' }).catch(ignore);
+  }
+
   private async _decide(request: Request, isTopFrame: boolean): Promise<boolean> {
-    const redirect = request.redirectedFrom() !== null;
-    const startedByApp = isTopFrame && !redirect && (this._firstLoad || this._appNavigations > 0);
-    if (startedByApp) {
-      this._firstLoad = false;
-      this._appNavigations = Math.max(0, this._appNavigations - 1);
-    }
+    // Both platforms ask about a redirect's target, also within a load the app started.
+    const redirect = this._redirects.delete(request.url());
+    const startedByApp =
+      isTopFrame && !redirect && (this._firstLoad || this._appNavigations.length > 0);
+    const appNavigation = startedByApp && !this._firstLoad ? this._appNavigations.shift() : null;
+    if (startedByApp) this._firstLoad = false;
     if (this.mode === 'ios') {
       // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation action is asked,
       // the first load, forms, redirects and sub-frames included.
-      let type = request.method() === 'POST' ? 'formsubmit' : 'other';
-      if (startedByApp && this._iosNavigationType) type = this._iosNavigationType;
-      if (startedByApp) this._iosNavigationType = null;
-      return this._askIos(request.url(), isTopFrame, type);
+      const pageType = request.method() === 'POST' ? 'formsubmit' : 'other';
+      return this._askIos(request.url(), isTopFrame, appNavigation?.iosType ?? pageType);
     }
     // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks only for main-frame GET
     // navigations that the page starts; never for loadUrl, reload, history or POST.
@@ -265,6 +330,7 @@ export class ChromiumWebView {
     isTopFrame: boolean,
     navigationType: string,
   ): Promise<boolean> {
+    this.asked.push({ url, navigationType });
     const { lockIdentifier, decision } = awaitDecision();
     this._emit('onShouldStartLoadWithRequest', () => ({
       ...this._baseEvent(),
@@ -283,6 +349,7 @@ export class ChromiumWebView {
   }
 
   private async _askAndroid(url: string): Promise<boolean> {
+    this.asked.push({ url });
     const { lockIdentifier, decision } = awaitDecision();
     this._emitDirect('onShouldStartLoadWithRequest', () => ({
       ...this._androidEvent(url),
@@ -298,9 +365,9 @@ export class ChromiumWebView {
 
   // Page events -----------------------------------------------------------------------
 
-  private _onPageHook(frame: Frame, kind: string, payload: string): void {
+  private _onPageHook(frame: SenderFrame, kind: string, payload: string): void {
     if (kind === 'message') return this._onPostMessage(frame, payload);
-    if (kind === 'history' && this.mode === 'ios' && frame === this.page.mainFrame()) {
+    if (kind === 'history' && this.mode === 'ios' && frame.isMainFrame) {
       // The history shim's message ends as a loading-finish event with its type.
       this._emit('onLoadingFinish', () => ({ ...this._baseEvent(), navigationType: payload }));
       return;
@@ -308,19 +375,19 @@ export class ChromiumWebView {
     if (kind === 'scheme') void this._onOtherScheme(frame, payload);
   }
 
-  private _onPostMessage(frame: Frame, data: string): void {
+  private _onPostMessage(frame: SenderFrame, data: string): void {
     if (this._props().messagingEnabled !== true) return;
     if (this.mode === 'ios') {
       // didReceiveScriptMessage: the frame's own URL goes with the message.
-      this._emit('onMessage', () => ({ ...this._baseEvent(), data, url: frame.url() }));
+      this._emit('onMessage', () => ({ ...this._baseEvent(), data, url: frame.url }));
     } else {
       // WebMessageListener.onPostMessage: the sender's origin, nothing about its frame.
-      this._emitDirect('onMessage', () => ({ ...this._androidEvent(originOf(frame.url())), data }));
+      this._emitDirect('onMessage', () => ({ ...this._androidEvent(originOf(frame.url)), data }));
     }
   }
 
-  private async _onOtherScheme(frame: Frame, url: string): Promise<void> {
-    const isTopFrame = frame === this.page.mainFrame();
+  private async _onOtherScheme(frame: SenderFrame, url: string): Promise<void> {
+    const isTopFrame = frame.isMainFrame;
     // Android asks for non-web schemes from any frame; iOS as for any navigation. Allowed,
     // neither platform can show such a URL, so nothing loads either way.
     if (this.mode === 'ios') await this._askIos(url, isTopFrame, 'click');
@@ -353,11 +420,14 @@ export class ChromiumWebView {
   /** Android evaluates its user scripts in the main frame, without waiting for them. */
   private _runAndroidUserScript(source: unknown): void {
     const script = stringOrNull(source);
-    if (script)
-      void this.page
-        .mainFrame()
-        .evaluate(evaluateSource, androidInjectedScript(script))
-        .catch(ignore);
+    if (script) void this._evaluateInMainFrame(androidInjectedScript(script));
+  }
+
+  /** evaluateJavascript: no user's action, unlike Playwright's own evaluate. */
+  private async _evaluateInMainFrame(source: string): Promise<void> {
+    await this._cdp
+      .send('Runtime.evaluate', { expression: source, userGesture: false })
+      .catch(ignore);
   }
 
   private _onSameDocument(url: string): void {
@@ -382,24 +452,31 @@ export class ChromiumWebView {
     this._emit('onLoadingFinish', () => this._androidEvent(url));
   }
 
+  /**
+   * WKWebView keeps the page it shows when a load fails (no history entry, nothing painted)
+   * and reports didFailProvisionalNavigation; Android shows its error page.
+   */
+  loadFailed(request: Request, errorText: string): boolean {
+    if (this.mode !== 'ios' || request.frame() !== this.page.mainFrame()) return false;
+    this._loading = false;
+    this._emit('onLoadingError', () => ({
+      ...this._baseEvent(),
+      didFailProvisionalNavigation: true,
+      domain: 'NSURLErrorDomain',
+      code: -1004,
+      description: errorText,
+    }));
+    return true;
+  }
+
   private _onRequestFailed(request: Request): void {
+    if (this.mode === 'ios') return;
     if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
     const errorText = request.failure()?.errorText ?? '';
-    // A load the request hook refused is no error on either platform.
+    // A load the request hook refused is no error.
     if (errorText === 'net::ERR_ABORTED') return;
     this._loading = false;
     const url = request.url();
-    if (this.mode === 'ios') {
-      // didFailProvisionalNavigation.
-      this._emit('onLoadingError', () => ({
-        ...this._baseEvent(),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: -1004,
-        description: errorText,
-      }));
-      return;
-    }
     // onReceivedError: a finish event first, then the error.
     this._lastLoadFailed = true;
     this._emit('onLoadingFinish', () => this._androidEvent(url));
@@ -465,7 +542,8 @@ export class ChromiumWebView {
     this._queue(async () => {
       const nativeEvent = await build();
       const handler = this._props()[prop];
-      if (typeof handler === 'function') deliver(() => handler(syntheticEvent(nativeEvent)));
+      if (typeof handler === 'function' && !this._closed)
+        deliver(() => handler(syntheticEvent(nativeEvent)));
     });
   }
 
@@ -493,16 +571,13 @@ export class ChromiumWebView {
           await new Promise((resolve) => setTimeout(resolve, this.jsThreadDelayMs));
         if (this._closed) return;
         await this._refreshState();
-        await step();
+        // A view unmounted meanwhile has no JavaScript left to hear it.
+        if (!this._closed) await step();
       })
       .catch((error: unknown) => {
         if (!this._closed) console.error('phone backend event failed', error);
       });
   }
-}
-
-function evaluateSource(source: string): void {
-  (0, eval)(source);
 }
 
 function ignore(): void {}

@@ -20,8 +20,11 @@ const roads = page(
 <form id="get" action="/admin/index.php" method="get"><button>get</button></form>
 <form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
 <a id="tel" href="tel:+441234567890">tel</a>
+<a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
 <a id="market" href="market://details?id=x">market</a>
 <a id="plain" href="/list-0-55.htm">plain</a>
+<a id="hops" href="/phone/hop/3">hops</a>
+<a id="hops-to-account" href="/phone/hop/3?to=/adm%69n/index.php">hops to the account</a>
 <a id="nothing" href="/phone/no-content">nothing</a>
 <a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
 );
@@ -77,6 +80,7 @@ const advert = page(
   '广告',
   `<a id="market" href="market://details?id=x">market</a>
 <a id="tel" href="tel:+441234567890">tel</a>
+<button id="sms" onclick="window.open('sms:+441234567890')">sms</button>
 <script>
   function post(data) {
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(data);
@@ -88,6 +92,12 @@ const advert = page(
     for (var id = 1; id < 50; id++) post(JSON.stringify({ s: secret, evalId: id, result: '广告结果' }));
   };
 </script>`,
+);
+
+// A page that opens a window by itself, with no tap.
+const popup = page(
+  '弹窗 - 青禾汇',
+  `<script>setTimeout(function () { window.open('/list-0-55.htm'); }, 200);</script>`,
 );
 
 /**
@@ -120,6 +130,16 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
     }
     case '/phone/hostile/to-account-frame':
       return { status: 200, body: page('框架', hostile['to-account-frame']!) };
+    case '/phone/hop/3':
+    case '/phone/hop/2':
+    case '/phone/hop/1': {
+      const left = Number(url.pathname.slice(-1)) - 1;
+      const to = url.searchParams.get('to') ?? '/list-0-55.htm';
+      const next = left > 0 ? `/phone/hop/${left}${url.search}` : to;
+      return { status: 302, headers: { Location: next }, body: '' };
+    }
+    case '/phone/popup.html':
+      return { status: 200, body: popup };
     case '/phone/no-content':
       return { status: 204, body: '' };
     default:

@@ -16,6 +16,13 @@ export const NativeWebView = forwardRef<ChromiumWebView, HostProps>(
     );
     useImperativeHandle(ref, () => webView, [webView]);
     useEffect(() => () => void webView.close(), [webView]);
+    const source = JSON.stringify(props.newSource ?? null);
+    const loadedSource = useRef(source);
+    useEffect(() => {
+      if (source === loadedSource.current) return;
+      loadedSource.current = source;
+      webView.sourceChanged();
+    }, [source, webView]);
     return <View testID="web-view" style={props.style as never} />;
   },
 );

@@ -22,10 +22,13 @@ const { findChromium, chromiumArgs } = require('../../../scripts/test/find-chrom
 /** A second origin for frames of other sites (adverts) in the fixtures. */
 export const otherOrigin = 'https://ads.example.org';
 
-/** The owner of each web view page, so that popups can be handed back to their opener. */
+/** The owner of each web view page. */
 export interface WebViewPageOwner {
   readonly page: Page;
-  openWindow(url: string): void;
+  /** The site redirected a document request; the web view follows it. */
+  serverRedirect(request: PageRequest, location: string): void;
+  /** A document request the site did not answer; true when the web view keeps its page. */
+  loadFailed(request: PageRequest, errorText: string): boolean;
   close(): Promise<void>;
 }
 
@@ -58,8 +61,15 @@ export class PhoneSession {
     this._localOrigin = origin;
     this._browser = await chromium.launch({
       executablePath,
-      // Both platforms' apps ask for a user action before any media plays.
-      args: [...chromiumArgs, '--autoplay-policy=user-gesture-required'],
+      // Both platforms' apps ask for a user action before any media plays. Frames of other
+      // sites share the page's process, so that the page's session sees their new windows.
+      args: [
+        ...chromiumArgs,
+        '--autoplay-policy=user-gesture-required',
+        '--disable-site-isolation-trials',
+      ],
+      // Both phones open no window without a user's tap, as Chromium's popup blocker.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
     });
   }
 
@@ -103,18 +113,12 @@ export class PhoneSession {
     const request = route.request();
     const page = pageOf(request);
     if (!page || !this.owners.has(page)) {
-      // A new window's first request: the web view hands its URL to the app instead
-      // (RNCWebChromeClient.onCreateWindow, createWebViewWithConfiguration).
-      // Its frame is not known yet; the page that opened it sent its address as referrer.
-      const referrer = (await request.allHeaders())['referer'];
-      const opener =
-        this.webViews.findLast((webView) => webView.page?.url() === referrer) ??
-        this.webViews.at(-1);
+      // A new window: its opener has handed the URL to the app instead.
       await route.abort('aborted');
-      opener?.openWindow(request.url());
       return;
     }
-    if (this.unreachable) return route.abort('connectionrefused');
+    const owner = this.owners.get(page)!;
+    if (this.unreachable) return this._fail(route, owner, 'net::ERR_CONNECTION_REFUSED');
     if (request.isNavigationRequest()) {
       this.documentRequests.push({
         url: request.url(),
@@ -130,10 +134,25 @@ export class PhoneSession {
       if (headers.location?.startsWith(this._localOrigin)) {
         headers.location = origin + headers.location.slice(this._localOrigin.length);
       }
+      if (request.isNavigationRequest() && response.status() >= 300 && response.status() < 400) {
+        // Playwright lets a redirect it was handed go to the network unrouted: the web view
+        // follows it as a navigation of its own instead. A 204 ends this one with no trace.
+        await route.fulfill({ status: 204 });
+        owner.serverRedirect(request, new URL(headers.location ?? '', request.url()).href);
+        return;
+      }
       await route.fulfill({ response, headers });
     } catch {
-      await route.abort('failed').catch(() => undefined);
+      await this._fail(route, owner, 'net::ERR_FAILED');
     }
+  }
+
+  private async _fail(route: Route, owner: WebViewPageOwner, errorText: string): Promise<void> {
+    const request = route.request();
+    const kept = request.isNavigationRequest() && owner.loadFailed(request, errorText);
+    // A 204 ends a navigation in Chromium without a history entry or an error page.
+    if (kept) await route.fulfill({ status: 204 }).catch(() => undefined);
+    else await route.abort(errorText === 'net::ERR_FAILED' ? 'failed' : 'connectionrefused');
   }
 }
 

@@ -1,20 +1,34 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
+import { NoticeQueue } from '@/platform/notices/notice_queue';
 import type { ChromiumWebView } from '@/test_support/phone_backend/chromium_web_view';
 import {
   expectAt,
   expectTitle,
   renderPhoneApp,
+  settleFor,
+  shownTitle,
   siteUrl,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
 import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+import { fakeSystemBack } from '@/test_support/system_back';
 
 import { restrictedPageNotice } from './shop_page_notices';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
+let copiedLog: jest.SpyInstance;
+beforeEach(() => {
+  const log = console.log;
+  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'copied') log(...args);
+  });
+});
+afterEach(() => copiedLog.mockRestore());
 
 const session = startPhoneBackend();
 
@@ -104,16 +118,62 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
   });
 
+  it("hands each web view's events to its own page only, with a page pushed over another", async () => {
+    const back = fakeSystemBack();
+    const show = jest.spyOn(NoticeQueue.prototype, 'show');
+    const below = await openApp();
+    await below.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+    await expectTitle('道路');
+    fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+    fireEvent.press(
+      (await screen.findAllByLabelText('房屋出租', { includeHiddenElements: true })).at(-1)!,
+    );
+    // The drawer unmounts its rows once its slide has ended.
+    await waitFor(() =>
+      expect(screen.queryAllByLabelText('房屋出租', { includeHiddenElements: true })).toHaveLength(
+        0,
+      ),
+    );
+    const above = await webViewOf(1);
+    await expectTitle('房屋出租');
+
+    // The page below, still live, posts a title and takes a redirect to an account page.
+    await below.page.evaluate(() =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage('下面 - 青禾汇'),
+    );
+    await below.page.click('#redirect');
+    await waitFor(() => expect(show).toHaveBeenCalled());
+    await settleFor(500);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([restrictedPageNotice]);
+    expect(shownTitle()).toBe('房屋出租');
+    await expectAt(above, '/list-0-11.htm');
+
+    act(() => void back.press());
+    await expectTitle('下面');
+    show.mockRestore();
+  });
+
   it('comes back on the page it showed when the content process dies', async () => {
     const site = await openApp();
     await follow(site, '房产出售', '房产出售');
+    const requestsBefore = session.documentRequests.length;
     await site.crash();
-    // Android makes a new web view on that page; iOS reloads the one it has.
+    // Android makes a new web view on that page; iOS loads it in the one it has.
     const shown = Platform.OS === 'android' ? await webViewOf(1) : site;
     await expectAt(shown, '/list-0-12.htm');
     await waitFor(async () =>
       expect(await shown.page.title()).toBe('房产出售 - 青禾汇 - 英国华人分类信息'),
     );
     await expectTitle('房产出售');
+    // The start page is not loaded on the way, and no redraw made a further web view.
+    const since = session.documentRequests.slice(requestsBefore).map((r) => r.url);
+    expect(since).toEqual([siteUrl('/list-0-12.htm')]);
+    expect(session.webViews).toHaveLength(Platform.OS === 'android' ? 2 : 1);
+    tap('复制链接');
+    await waitFor(() =>
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/list-0-12.htm')),
+    );
   });
 });
