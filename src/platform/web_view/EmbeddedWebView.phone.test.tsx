@@ -7,6 +7,7 @@ import {
   expectAt,
   expectTitle,
   renderPhoneApp,
+  quietCopiedLog,
   settleFor,
   siteUrl,
   takeErrorPageScriptFailures,
@@ -16,15 +17,7 @@ import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
-let copiedLog: jest.SpyInstance;
-beforeEach(() => {
-  const log = console.log;
-  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (args[0] !== 'copied') log(...args);
-  });
-});
-afterEach(() => copiedLog.mockRestore());
+const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
 
@@ -102,7 +95,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)), {
       timeout: 1_500,
     });
-    await waitFor(() => expect(copiedLog).toHaveBeenCalledWith('copied'));
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     if (Platform.OS === 'ios') {
       expect(site.page.url()).toBe(siteUrl(shown));
       expect(await site.page.evaluate(() => history.length)).toBe(entries);
@@ -153,9 +146,8 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#anchor');
     await settleFor(500);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
     tap('上一页');
     await expectAt(site, '/phone/roads.html');
@@ -183,9 +175,8 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('道路');
     await site.page.click('#nothing');
     await settleFor(800);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
-    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
   });
 });

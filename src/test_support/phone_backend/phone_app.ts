@@ -61,3 +61,19 @@ export function takeErrorPageScriptFailures(): () => void {
     }
   };
 }
+
+/**
+ * Copying logs "copied" to the debug console: expected, so each test's copy of it is kept out
+ * of the run's output; the spy returned lets a test assert it.
+ */
+export function quietCopiedLog(): () => jest.SpyInstance {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    const log = console.log;
+    spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      if (args[0] !== 'copied') log(...args);
+    });
+  });
+  afterEach(() => spy.mockRestore());
+  return () => spy;
+}

@@ -8,6 +8,7 @@ import {
   expectAt,
   expectTitle,
   renderPhoneApp,
+  quietCopiedLog,
   settleFor,
   shownTitle,
   siteUrl,
@@ -20,15 +21,7 @@ import { restrictedPageNotice } from './shop_page_notices';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-// Copying logs "copied" to the debug console: expected, and kept out of the run's output.
-let copiedLog: jest.SpyInstance;
-beforeEach(() => {
-  const log = console.log;
-  copiedLog = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (args[0] !== 'copied') log(...args);
-  });
-});
-afterEach(() => copiedLog.mockRestore());
+const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
 
@@ -101,12 +94,11 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
   it('copies the URL of the page shown and says so', async () => {
     const site = await openApp();
     await follow(site, '房屋出租', '房屋出租');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     tap('复制链接');
     const url = siteUrl('/list-0-11.htm');
     expect(await screen.findByText(`此页信息链接已经复制\n ${url}`)).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(url);
-    await waitFor(() => expect(log).toHaveBeenCalledWith('copied'));
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
   });
 
   it('refuses an admin link with the notice and keeps the page', async () => {
