@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 
+import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { listen, type Listening } from './local_server';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 // Every road a hostile site page can take to an account page, or to the app's own document,
@@ -14,25 +16,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
-const notice = 'You do not have rights to access My Account page';
-
-interface Listening {
-  url: string;
-  close: () => void;
-}
-
-async function listen(app: { listen(port: number, host: string): Server }): Promise<Listening> {
-  const server = app.listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
-}
+const notice = restrictedPageNotice;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { listen } from './local_server';
 import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
@@ -12,15 +12,6 @@ import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 // site the remote one links to.
 const distDir = join(__dirname, '..', 'dist');
 const expect = baseExpect.configure({ timeout: 15_000 });
-
-async function listen(server: {
-  listen(port: number, host: string): Server;
-}): Promise<{ url: string; close: () => void }> {
-  const listening = server.listen(0, '127.0.0.1');
-  await new Promise((resolve) => listening.once('listening', resolve));
-  const { port } = listening.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => listening.close() };
-}
 
 // Small on the wire, past the proxy's bound once inflated.
 const bomb = gzipSync(Buffer.alloc(maxRewrittenBytes + 1024 * 1024, ' '));
