@@ -73,8 +73,9 @@ describe.each<[Platform, Variant]>([
     traces.set(`${platform} ${variant}`, trace);
   });
   afterAll(() => booted?.app.close());
-  // No error or warning, and no native module the host does not know, at any step.
-  afterEach(() => expect(booted.app.problems).toEqual([]));
+  // No error or warning, and no native module the host does not know, at any step. A boot
+  // that failed has said why already.
+  afterEach(() => booted && expect(booted.app.problems).toEqual([]));
 
   test('draws the first screen: title, five tabs, one web view set up for the site', () => {
     record();

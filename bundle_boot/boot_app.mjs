@@ -15,6 +15,11 @@ import { WebViewHost } from './web_view_host.mjs';
  */
 export async function bootApp(bundle, platform, projectDir) {
   const app = await loadBundleFile(bundle, platform, projectDir);
+  // A bundle that failed while loading registered nothing: say why, not what follows from it.
+  if (app.problems.length > 0) {
+    app.close();
+    throw new Error(`the bundle failed while loading:\n${app.problems.join('\n')}`);
+  }
   const started = performance.now();
   const rootTag = await app.runApplication();
   // The first screen is there once a web view is committed: a safe-area provider draws
