@@ -2,10 +2,12 @@
 // tree shaking, inline requires, the resolver rules and the entry path all take part.
 import { productName, siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
+import { restrictedUrlMarker } from '@/features/presentation/pages/shop_page/navigation_policy';
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
 import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
 import { firstPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
+import { frameGuardScript, parseBridgeMessage } from '@/platform/web_view/page_scripts';
 
 import { bootApp } from './boot_app.mjs';
 import { bundlePath, variantDir, type Variant } from './export_bundles.mjs';
@@ -46,16 +48,6 @@ async function tap(booted: BootedApp, label: string) {
   await booted.webView.settle();
 }
 
-/**
- * The page's own message with every token of the injected bridge script in it changed: what
- * a frame that does not know the page's secret can send.
- */
-function withoutSecret(data: string, bridgeScript: string): string {
-  const tokens = (data.match(/[A-Za-z0-9_-]{16,}/g) ?? []).filter((t) => bridgeScript.includes(t));
-  if (tokens.length === 0) throw new Error(`no secret of the bridge script in ${data}`);
-  return tokens.reduce((text, token) => text.split(token).join('x'.repeat(token.length)), data);
-}
-
 const traces = new Map<string, string[][]>();
 
 describe.each<[Platform, Variant]>([
@@ -73,8 +65,9 @@ describe.each<[Platform, Variant]>([
     traces.set(`${platform} ${variant}`, trace);
   });
   afterAll(() => booted?.app.close());
-  // No error or warning, and no native module the host does not know, at any step.
-  afterEach(() => expect(booted.app.problems).toEqual([]));
+  // No error or warning, and no native module the host does not know, at any step. A boot
+  // that failed has said why already.
+  afterEach(() => booted && expect(booted.app.problems).toEqual([]));
 
   test('draws the first screen: title, five tabs, one web view set up for the site', () => {
     record();
@@ -106,7 +99,16 @@ describe.each<[Platform, Variant]>([
       setSupportMultipleWindows: true,
       hasOnOpenWindowEvent: true,
     });
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(props.injectedJavaScript);
+    // The guard first, at document start: on Android in every frame, by its own prop, with the
+    // bridge in the main frame at the page's start and end; on iOS both at document start.
+    const guard = frameGuardScript(restrictedUrlMarker);
+    if (platform === 'android') {
+      expect(props.documentStartJavaScript).toBe(guard);
+      expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    } else {
+      expect(props.documentStartJavaScript).toBeUndefined();
+      expect(String(props.injectedJavaScriptBeforeContentLoaded).startsWith(guard)).toBe(true);
+    }
   });
 
   test("a page load: the bridge is in the page, the app's two scripts run, the title shows", async () => {
@@ -125,13 +127,22 @@ describe.each<[Platform, Variant]>([
   test('a message without the page secret changes nothing; with it, the title', async () => {
     const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE));
     if (!titleMessage) throw new Error('the page sent no message with its title');
-    const bridge = String(booted.webView.node().props.injectedJavaScript);
-    const forged = withoutSecret(titleMessage, bridge).split(PAGE_TITLE).join('假的标题');
+    // The secret is the one the app gave the main frame's bridge, and no frame's guard.
+    const secret = String(parseBridgeMessage(titleMessage)?.s);
+    const props = booted.webView.node().props;
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(secret));
+    expect(String(props.documentStartJavaScript)).not.toContain(secret);
+
+    const otherTitle = titleMessage.split(PAGE_TITLE).join('另一页');
+    const guessed = [...secret].reverse().join('');
+    const forged = otherTitle.split(secret).join(guessed);
+    expect(parseBridgeMessage(forged)).toEqual({ ...parseBridgeMessage(otherTitle), s: guessed });
+    expect(guessed).not.toBe(secret);
     await booted.webView.deliver(forged);
     expect(texts(booted)).toContain(SHOWN_TITLE);
-    expect(texts(booted)).not.toContain('假的标题');
+    expect(texts(booted)).not.toContain('另一页');
 
-    await booted.webView.deliver(titleMessage.split(PAGE_TITLE).join('另一页'));
+    await booted.webView.deliver(otherTitle);
     expect(texts(booted)).toContain('另一页');
     await booted.webView.deliver(titleMessage);
     record();

@@ -15,8 +15,13 @@ import { WebViewHost } from './web_view_host.mjs';
  */
 export async function bootApp(bundle, platform, projectDir) {
   const app = await loadBundleFile(bundle, platform, projectDir);
+  // A bundle that failed while loading registered nothing: say why, not what follows from it.
+  stopOnProblems(app, 'the bundle failed while loading');
   const started = performance.now();
-  const rootTag = await app.runApplication();
+  const rootTag = await app.runApplication().catch((/** @type {unknown} */ error) => {
+    stopOnProblems(app, 'the app failed to start');
+    throw error;
+  });
   // The first screen is there once a web view is committed: a safe-area provider draws
   // nothing below it before its insets event, which this host sends once it is mounted.
   for (let step = 0; step < 10; step++) {
@@ -24,5 +29,16 @@ export async function bootApp(bundle, platform, projectDir) {
     await app.clock.advance(0);
   }
   const firstScreenMs = performance.now() - started;
+  stopOnProblems(app, 'the first screen came with problems');
   return { app, rootTag, webView: new WebViewHost(app, platform, rootTag), firstScreenMs };
+}
+
+/**
+ * Ends a boot that went wrong with what the host saw, first cause first.
+ * @param {Awaited<ReturnType<typeof loadBundleFile>>} app @param {string} stage
+ */
+function stopOnProblems(app, stage) {
+  if (app.problems.length === 0) return;
+  app.close();
+  throw new Error(`${stage}:\n${app.problems.join('\n')}`);
 }

@@ -2,6 +2,8 @@
 // start and in the boot scenario. A name missing here is reported by name: after an upgrade
 // or a new library the list says what the bundle now wants.
 
+import { randomFillSync } from 'node:crypto';
+
 /** @typedef {'android' | 'ios'} Platform */
 /** @typedef {Record<string, unknown>} Stub */
 
@@ -298,6 +300,12 @@ export function expoModules() {
       setStringAsync: () => Promise.resolve(true),
       getStringAsync: () => Promise.resolve(''),
     },
+    // Fills the array it is given in place, from the system's secure source.
+    ExpoCrypto: {
+      getRandomValues: (/** @type {Uint8Array} */ array) => randomFillSync(array),
+    },
+    // Nothing here encrypts; the library's JavaScript extends these two classes as it loads.
+    ExpoCryptoAES: { EncryptionKey: class EncryptionKey {}, SealedData: class SealedData {} },
     ExpoFetchModule: {},
     AppBackground: { moveToBackground: noop },
   };

@@ -7,27 +7,100 @@ import { findAll } from './fabric_ui_manager.mjs';
 /** @typedef {import('./fabric_ui_manager.mjs').HostNode} HostNode */
 /** @typedef {Awaited<ReturnType<typeof import('./native_host.mjs').loadBundle>>} BootedBundle */
 
-/** A page: the title, elements by id (made on first ask), and the main frame's bridge. */
+/**
+ * The DOM the app's scripts take hold of, as far as they take it: the classes whose methods
+ * and getters the frame guard captures, without brand checks. No event is ever fired here.
+ */
+function pageDom() {
+  class EventTarget {
+    addEventListener() {}
+  }
+  class Event {
+    get cancelable() {
+      return false;
+    }
+    get target() {
+      return null;
+    }
+    preventDefault() {}
+    stopImmediatePropagation() {}
+  }
+  class Element extends EventTarget {
+    closest() {
+      return null;
+    }
+    getAttribute() {
+      return null;
+    }
+  }
+  class HTMLFormElement extends Element {
+    get action() {
+      return '';
+    }
+  }
+  class SubmitEvent extends Event {
+    get submitter() {
+      return null;
+    }
+  }
+  class History {
+    pushState() {}
+    replaceState() {}
+  }
+  return { EventTarget, Event, Element, HTMLFormElement, SubmitEvent, History };
+}
+
+/** The Navigation API, which Android's WebView has and iOS's WKWebView does not. */
+function navigationApi(/** @type {ReturnType<typeof pageDom>} */ dom) {
+  class NavigateEvent extends dom.Event {
+    get destination() {
+      return null;
+    }
+  }
+  class NavigationDestination {
+    get url() {
+      return '';
+    }
+  }
+  return { navigation: new dom.EventTarget(), NavigateEvent, NavigationDestination };
+}
+
+/**
+ * A page: the title, elements by id (made on first ask), and the native poster where each
+ * platform puts it (Android's JavaScript interface, iOS's script message handler).
+ */
 class FakePage {
   /** @type {Map<string, { id: string, style: Record<string, string> }>} */
   elements = new Map();
-  /** @param {string} url @param {string} title @param {(data: string) => void} post */
-  constructor(url, title, post) {
+  /**
+   * @param {'android' | 'ios'} platform @param {string} url @param {string} title
+   * @param {(data: string) => void} post
+   */
+  constructor(platform, url, title, post) {
     const page = this;
-    this.context = vm.createContext({
-      ReactNativeWebView: { postMessage: (/** @type {unknown} */ data) => post(String(data)) },
-      location: { href: url, assign: () => {} },
-      history: { pushState: () => {}, replaceState: () => {} },
-      document: {
-        title,
-        addEventListener: () => {},
-        getElementById(/** @type {string} */ id) {
-          const element = page.elements.get(id) ?? { id, style: {} };
-          page.elements.set(id, element);
-          return element;
-        },
+    const dom = pageDom();
+    const poster = { postMessage: (/** @type {unknown} */ data) => post(String(data)) };
+    const document = new dom.Element();
+    Object.assign(document, {
+      title,
+      getElementById(/** @type {string} */ id) {
+        const element = page.elements.get(id) ?? { id, style: {} };
+        page.elements.set(id, element);
+        return element;
       },
+    });
+    this.context = vm.createContext({
+      ...dom,
+      ...(platform === 'android'
+        ? { ReactNativeWebView: poster, ...navigationApi(dom) }
+        : { webkit: { messageHandlers: { ReactNativeWebView: poster } } }),
+      location: { href: url, assign: () => {} },
+      history: new dom.History(),
+      navigator: {},
+      document,
       URL,
+      // The window is an event target too.
+      addEventListener: dom.EventTarget.prototype.addEventListener,
     });
     vm.runInContext('var window = globalThis;', this.context);
   }
@@ -154,10 +227,13 @@ export class WebViewHost {
    */
   async playPageLoad(url, title) {
     const props = this.node().props;
-    this.page = new FakePage(url, title, (data) => {
+    this.page = new FakePage(this.platform, url, title, (data) => {
       this.posted.push(data);
       this._outbox.push(data);
     });
+    // Android's document-start script (our patch of the library) comes before all else.
+    const start = props.documentStartJavaScript;
+    if (typeof start === 'string') this.page.run(start);
     const before = props.injectedJavaScriptBeforeContentLoaded;
     const after = props.injectedJavaScript;
     if (this.platform === 'ios') {
