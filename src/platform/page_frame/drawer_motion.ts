@@ -8,9 +8,10 @@ import {
 } from 'react-native';
 
 import { releaseOpens } from './drawer_gesture';
+import drawerTiming from './drawer_timing.json';
 
-// The bench reads this figure from here.
-const DRAWER_ANIMATION_MS = 250;
+// In a file of its own so that the bench reads the same figure.
+const DRAWER_ANIMATION_MS = drawerTiming.slideMs;
 // Where an opening swipe starts: this close to the leading edge.
 const EDGE_WIDTH = 20;
 // Horizontal travel before a move counts as a swipe, not a tap.
