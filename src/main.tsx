@@ -4,16 +4,17 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { productName, siteBaseUrl } from './config';
-import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
+import { prefetchDrawerPicturesSoon } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import { useSiteLinks } from './features/site_links/use_site_links';
 import type { PageStackParams } from './page_stack';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
+import { startMetrics } from './platform/start_metrics';
 import { useBackAction } from './platform/use_back_action';
 import { appTheme } from './theme/app_theme';
 
@@ -40,10 +41,12 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   // Links to the site that the phone hands to the app open as pages over the one shown.
   useSiteLinks();
 
-  useEffect(prefetchDrawerPictures, []);
+  useEffect(prefetchDrawerPicturesSoon, []);
+  // Known metrics let the first render draw at once instead of waiting for a measure.
+  const [metrics] = useState(() => initialMetrics ?? startMetrics());
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
           <PageStack.Navigator screenOptions={{ headerShown: false }}>
