@@ -1,5 +1,4 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { guarded } from '@/platform/report_failure';
 
@@ -30,21 +29,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The first page starts loading as soon as the frame is in the document.
   const [initialUrl] = useState(props.initialUrl);
 
-  return (
-    <View style={styles.container}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: initialUrl,
-        title: 'page',
-        style: frameStyle,
-        allow: 'clipboard-write',
-      })}
-    </View>
-  );
+  return createElement('iframe', {
+    ref: frameRef,
+    src: initialUrl,
+    title: 'page',
+    style: frameStyle,
+    allow: 'clipboard-write',
+  });
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});
+// The whole of the body, as a view's child would take it: no wrapping view per page.
+const frameStyle = { border: 0, width: '100%', flex: '1 1 0%', minHeight: 0, display: 'block' };
