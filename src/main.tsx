@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -8,7 +13,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { productName, siteBaseUrl } from './config';
+import { siteBaseUrl } from './config';
 import { prefetchDrawerPicturesSoon } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import { useSiteLinks } from './features/site_links/use_site_links';
@@ -23,6 +28,9 @@ const PageStack = createNativeStackNavigator<PageStackParams>();
 function ShopPageScreen({ route }: NativeStackScreenProps<PageStackParams, 'ShopPage'>) {
   return <ShopPage url={route.params.url} />;
 }
+
+// The stack asks for link options even when there are none.
+const noLinking = { options: undefined };
 
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialIcons>) => <MaterialIcons {...props} />,
@@ -48,15 +56,19 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen
-              name="ShopPage"
-              component={ShopPageScreen}
-              initialParams={{ url: `${siteBaseUrl}/` }}
-            />
-          </PageStack.Navigator>
-        </NavigationContainer>
+        {/* The container without links or document titles: the app has no URLs of its own, and
+            the web page's title is the product's name from the start. */}
+        <LinkingContext.Provider value={noLinking}>
+          <BaseNavigationContainer ref={pageStack} theme={DefaultTheme}>
+            <PageStack.Navigator screenOptions={{ headerShown: false }}>
+              <PageStack.Screen
+                name="ShopPage"
+                component={ShopPageScreen}
+                initialParams={{ url: `${siteBaseUrl}/` }}
+              />
+            </PageStack.Navigator>
+          </BaseNavigationContainer>
+        </LinkingContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
