@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { guarded } from '@/platform/report_failure';
 
@@ -29,14 +29,22 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   // The first page starts loading as soon as the frame is in the document.
   const [initialUrl] = useState(props.initialUrl);
 
-  return createElement('iframe', {
-    ref: frameRef,
-    src: initialUrl,
-    title: 'page',
-    style: frameStyle,
-    allow: 'clipboard-write',
-  });
+  return (
+    <iframe
+      ref={frameRef}
+      src={initialUrl}
+      title="page"
+      style={frameStyle}
+      allow="clipboard-write"
+    />
+  );
 }
 
 // The whole of the body, as a view's child would take it: no wrapping view per page.
-const frameStyle = { border: 0, width: '100%', flex: '1 1 0%', minHeight: 0, display: 'block' };
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  flex: '1 1 0%',
+  minHeight: 0,
+  display: 'block',
+};
