@@ -218,13 +218,14 @@ function figureRows(builds, web) {
     const onLow = web.stack.map((r) => r[0][key]);
     const onHigh = web.stack.map((r) => r[1][key]);
     const format = (/** @type {number} */ v) => fixed(v, digits);
-    const within = Math.abs(median(onHigh) - median(onLow)) <= 0.1 * median(onLow);
+    // Less at 50 than at 1 is noise, not a cost: only growth counts against the goal.
+    const within = median(onHigh) <= 1.1 * median(onLow);
     rows.push([
       `${label}, ${high} pages on the stack`,
       spread(onHigh, digits),
       `${spread(onLow, digits)} (${low} page)`,
       ratioAndDifference(median(onHigh), median(onLow), format),
-      withGoal ? `within 10 %: ${within ? 'met' : 'not met'}` : '',
+      withGoal ? `≤ ×1.1: ${within ? 'met' : 'not met'}` : '',
       n,
     ]);
   };
