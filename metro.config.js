@@ -12,11 +12,14 @@ const COMMUNITY_ICONS = new Set([
 // Paper and the navigation libraries each bring their own copy of the colour library (and of
 // what it needs); one copy, the newer, serves both.
 const sharedColor = require.resolve('color');
+// The same for react-is: Paper's theming brings an old copy of what React's own serves.
+const sharedReactIs = require.resolve('react-is');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
+  if (moduleName === 'react-is') return { type: 'sourceFile', filePath: sharedReactIs };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

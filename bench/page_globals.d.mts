@@ -10,7 +10,9 @@ declare global {
       webViewRenders: number;
       webViewMounts: number;
       titleRenders: number;
+      componentRenders: number;
       webViewIdentified: boolean;
+      setWalking?: (on: boolean) => void;
     };
     __REACT_DEVTOOLS_GLOBAL_HOOK__: object;
     TopBarJsChannel: { postMessage(message: string): void };

@@ -6,7 +6,9 @@
  * - web view renders: the function component nearest above each page's `iframe` (the
  *   embedded web view; component names are minified away, so it is found by what it draws);
  * - title renders: the same for the title bar's heading, as a check that the counting sees
- *   renders at all.
+ *   renders at all;
+ * - component renders: every component (function, class, forwardRef or memo) that rendered
+ *   again, mounts left out.
  *
  * A component rendered in a commit when its fiber is new in the current tree (the tree
  * swaps to the other copy of a fiber only when the render reached it) and carries React's
@@ -18,6 +20,7 @@ module.exports = function installRenderCounter({ walk }) {
   if (window !== window.top) return;
   const PERFORMED_WORK = 1;
   const FUNCTION_COMPONENT = 0;
+  const CLASS_COMPONENT = 1;
   const FORWARD_REF = 11;
   const SIMPLE_MEMO = 15;
   const HOST_COMPONENT = 5;
@@ -29,6 +32,7 @@ module.exports = function installRenderCounter({ walk }) {
     webViewRenders: 0,
     webViewMounts: 0,
     titleRenders: 0,
+    componentRenders: 0,
     // Whether every component counted as the web view is the one that sets up the frame.
     webViewIdentified: true,
   };
@@ -43,10 +47,14 @@ module.exports = function installRenderCounter({ walk }) {
    *   memoizedProps: Record<string, unknown> | null,
    *   child: Fiber | null,
    *   sibling: Fiber | null,
+   *   alternate: Fiber | null,
    * }} Fiber
    */
   /** @type {WeakMap<object, Fiber>} */
   const lastSeen = new WeakMap();
+  /** Fibers of the current trees at the last walk: one still there was not rendered again. */
+  /** @type {WeakSet<Fiber>} */
+  let lastCurrent = new WeakSet();
 
   /**
    * @param {Fiber} fiber
@@ -59,8 +67,11 @@ module.exports = function installRenderCounter({ walk }) {
     return previous !== fiber && (fiber.flags & PERFORMED_WORK) !== 0 ? 'render' : 'none';
   };
 
-  /** @param {Fiber} rootFiber */
-  const countCommit = (rootFiber) => {
+  /**
+   * @param {Fiber} rootFiber
+   * @param {WeakSet<Fiber>} current
+   */
+  const countCommit = (rootFiber, current) => {
     // Depth first from the root, carrying the nearest components above: parent pointers
     // of fibers that a render skipped may point into the other copy of the tree.
     /** @typedef {[Fiber, Fiber | null, Fiber | null]} Visit */
@@ -77,6 +88,16 @@ module.exports = function installRenderCounter({ walk }) {
         fiber.tag === SIMPLE_MEMO
       ) {
         componentAbove = fiber;
+      }
+      if (componentAbove === fiber || fiber.tag === CLASS_COMPONENT) {
+        current.add(fiber);
+        if (
+          fiber.alternate !== null &&
+          !lastCurrent.has(fiber) &&
+          (fiber.flags & PERFORMED_WORK) !== 0
+        ) {
+          counter.componentRenders += 1;
+        }
       }
       if (fiber.tag === HOST_COMPONENT && fiber.stateNode) {
         if (fiber.type === 'iframe' && functionAbove) {
@@ -99,6 +120,25 @@ module.exports = function installRenderCounter({ walk }) {
     }
   };
 
+  const roots = new Set();
+  const walkAll = () => {
+    const current = new WeakSet();
+    for (const root of roots) countCommit(root.current, current);
+    lastCurrent = current;
+  };
+  // Turns the walks on or off; on, it first notes the trees as they stand, counting nothing.
+  counter.setWalking = (/** @type {boolean} */ on) => {
+    counter.enabled = false;
+    if (on) {
+      const kept = { ...counter };
+      walkAll();
+      Object.assign(counter, kept);
+    } else {
+      lastCurrent = new WeakSet();
+    }
+    counter.enabled = on;
+  };
+
   const renderers = new Map();
   window.__benchRenders = counter;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -115,8 +155,9 @@ module.exports = function installRenderCounter({ walk }) {
      * @param {{ current: Fiber }} root
      */
     onCommitFiberRoot(_id, root) {
+      roots.add(root);
       counter.commits += 1;
-      if (counter.enabled) countCommit(root.current);
+      if (counter.enabled) walkAll();
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},

@@ -8,7 +8,7 @@ import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle
 import { webBundleStats } from './bundle_stats.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { phoneBootRows } from './phone_boot.mjs';
-import { DRAWER_ANIMATION_MS, measureWeb } from './web_figures.mjs';
+import { DRAWER_ANIMATION_MS, measureWeb, stackHeights } from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
 import { findChromium } from '../scripts/test/find-chromium.mjs';
 
@@ -160,7 +160,7 @@ function figureRows(builds, web) {
   const bundleRow = (label, key) => {
     const app = builds.app[key].size;
     const bare = builds.bare[key].size;
-    deterministicRow(label, app, bare, 'bare web-view app', mib, goal(app, bare, 1.6));
+    deterministicRow(label, app, bare, 'bare web-view app', mib, goal(app, bare, 1.3));
   };
   bundleRow('Android Hermes bundle (.hbc), plain export', 'plain');
   bundleRow('Android Hermes bundle (.hbc), export with source maps', 'withMaps');
@@ -195,30 +195,31 @@ function figureRows(builds, web) {
   const n = String(runs);
   /** @type {Format} */
   const ms = (value) => `${fixed(value, 0)} ms`;
-  const startup = (/** @type {string} */ key) => web.startup.map((r) => r[key]);
-  const startupApp = startup('app');
-  /**
-   * @param {string} key
-   * @param {string} baseline
-   * @param {string} goalText
-   */
-  const startupRow = (key, baseline, goalText) => {
-    const values = startup(key);
-    rows.push([
-      'Web start-up: navigation start to the frame’s request for `/` (ms)',
-      spread(startupApp, 0),
-      `${spread(values, 0)} (${baseline})`,
-      ratioAndDifference(median(startupApp), median(values), ms),
-      goalText,
-      n,
-    ]);
+  /** @param {'paint' | 'title'} end @param {string} label @param {number} [limit] */
+  const startupRows = (end, label, limit) => {
+    const values = (/** @type {string} */ key) => web.startup.map((r) => r[key][end]);
+    const app = values('app');
+    for (const [key, baseline] of [
+      ['bare', 'bare page with one iframe'],
+      ['minimal', 'minimal Expo web app'],
+    ]) {
+      const base = values(key);
+      rows.push([
+        label,
+        spread(app, 0),
+        `${spread(base, 0)} (${baseline})`,
+        ratioAndDifference(median(app), median(base), ms),
+        limit && key === 'minimal' ? goal(median(app), median(base), limit) : '',
+        n,
+      ]);
+    }
   };
-  startupRow('bare', 'bare page with one iframe', '');
-  startupRow(
-    'minimal',
-    'minimal Expo web app',
-    goal(median(startupApp), median(startup('minimal')), 1.3),
+  startupRows(
+    'paint',
+    'Web start-up: navigation start to the frame’s first contentful paint (ms)',
+    1.5,
   );
+  startupRows('title', 'Web start-up: navigation start to the page title shown (ms)');
 
   /** @param {keyof (typeof web.redraw)[number]} key */
   const redraw = (key) => web.redraw.map((r) => r[key]);
@@ -253,23 +254,16 @@ function figureRows(builds, web) {
   ]);
 
   /**
-   * @param {'app' | 'bare'} side
-   * @param {'js' | 'embedder'} key
-   */
-  const memory = (side, key) => web.memory.map((r) => r[side][key]);
-  /**
    * @param {(number | null)[]} values
    * @returns {values is number[]}
    */
   const allReported = (values) => values.every((v) => v !== null);
-  /**
-   * @param {'js' | 'embedder'} key
-   * @param {string} label
-   * @param {number} [limit]
-   */
-  const memoryRow = (key, label, limit) => {
-    const app = memory('app', key);
-    const bare = memory('bare', key);
+  /** @param {'app' | 'bare'} side @param {number} range @param {'js' | 'embedder'} key */
+  const memory = (side, range, key) => web.memory.map((r) => r[side][range][key]);
+  /** @param {number} range @param {'js' | 'embedder'} key @param {string} label @param {number} [limit] */
+  const memoryRow = (range, key, label, limit) => {
+    const app = memory('app', range, key);
+    const bare = memory('bare', range, key);
     if (!allReported(app) || !allReported(bare)) return;
     const toKib = (/** @type {number[]} */ values) => values.map((v) => v / 1024);
     rows.push([
@@ -281,8 +275,32 @@ function figureRows(builds, web) {
       n,
     ]);
   };
-  memoryRow('js', 'JS heap per page, 5 → 25 pages (KiB)', 1.5);
-  memoryRow('embedder', 'Blink (DOM) heap per page, 5 → 25 pages (KiB)');
+  memoryRow(0, 'js', 'JS heap per page, 5 → 25 pages (KiB)', 1.3);
+  memoryRow(1, 'js', 'JS heap per page, 25 → 45 pages (KiB)', 1.3);
+  memoryRow(0, 'embedder', 'Blink (DOM) heap per page, 5 → 25 pages (KiB)');
+  memoryRow(1, 'embedder', 'Blink (DOM) heap per page, 25 → 45 pages (KiB)');
+
+  const [low, high] = stackHeights;
+  /** @param {'pushMs' | 'backMs' | 'pushRenders' | 'backRenders'} key @param {string} label @param {number} digits */
+  const stackRow = (key, label, digits, withGoal = false) => {
+    const onLow = web.stack.map((r) => r[0][key]);
+    const onHigh = web.stack.map((r) => r[1][key]);
+    const format = (/** @type {number} */ v) => fixed(v, digits);
+    // Less at 50 than at 1 is noise, not a cost: only growth counts against the goal.
+    const within = median(onHigh) <= 1.1 * median(onLow);
+    rows.push([
+      `${label}, ${high} pages on the stack`,
+      spread(onHigh, digits),
+      `${spread(onLow, digits)} (${low} page)`,
+      ratioAndDifference(median(onHigh), median(onLow), format),
+      withGoal ? `≤ ×1.1: ${within ? 'met' : 'not met'}` : '',
+      n,
+    ]);
+  };
+  stackRow('pushMs', 'Push from the drawer: script time (ms)', 1);
+  stackRow('pushRenders', 'Push from the drawer: components rendered again', 0);
+  stackRow('backMs', 'Back to the page below: script time (ms)', 1, true);
+  stackRow('backRenders', 'Back to the page below: components rendered again', 0, true);
 
   /**
    * @param {'first' | 'second'} key
@@ -347,8 +365,12 @@ try {
     'a react-native-webview WebView on a URL, and an Expo web app whose only screen is an',
     'iframe on `/`, both exported with the same toolchain; a page holding one iframe on `/`; a',
     'handler that only keeps the text; iframes on the same demo page appended to that page.',
+    'The page title shown: in the app, when its title bar shows the page’s title; in the',
+    'baselines, which show none, the end of the frame’s load event, when the app asks for it.',
     'Heaps are of the whole renderer isolate, same-origin frames included, after a full',
-    'collection; per page is the growth from 5 to 25 pages divided by 20.',
+    'collection; per page is the growth between two stack heights divided by the pages',
+    'pushed. Push and back: script time of the whole renderer from the tap (or the browser’s',
+    'back) until no commit for 300 ms; components rendered again leave out those mounted.',
   );
   console.log(
     `\nWhat weighs in the app's Android bundle: bytecode per npm package, from the .hbc source`,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
 
@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../scripts/test/find-chromium.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
 
 const contextOptions = {
   viewport: { width: 412, height: 860 },
@@ -18,19 +19,22 @@ const contextOptions = {
 
 const bottomBarLabels = ['首页', '上一页', '刷新', '下一页', '复制链接'];
 const pushedCategory = { label: '全职招聘', path: '/list-0-55.htm' };
+// The title the title bar shows for the site root.
+const homeTitle = '首页';
 const titleMessages = 20;
 const burstSize = 10_000;
-// Heap per page is the difference between these two stack heights, so that what the first
-// pages set up once (code, caches) does not count as a cost per page.
-const pagesBefore = 5;
-const pagesAfter = 25;
+// Heap per page is the difference between two stack heights, so that what the first pages set
+// up once (code, caches) does not count as a cost per page; two ranges show whether it stays.
+const heapHeights = [5, 25, 45];
+// Push and back are timed on a stack of this many pages and of one.
+export const stackHeights = [1, 50];
 
-// The slide's own duration, read from the drawer's source so that the figure follows it.
-const motionSource = readFileSync(
-  new URL('../src/platform/page_frame/drawer_motion.ts', import.meta.url),
-  'utf8',
+// The slide's duration, from the file the drawer takes it from.
+/** @type {{ slideMs: number }} */
+const drawerTiming = createRequire(import.meta.url)(
+  '../src/platform/page_frame/drawer_timing.json',
 );
-export const DRAWER_ANIMATION_MS = Number(/DRAWER_ANIMATION_MS = (\d+)/.exec(motionSource)?.[1]);
+export const DRAWER_ANIMATION_MS = drawerTiming.slideMs;
 
 /**
  * A fresh context (empty cache, no cookies) for each run, closed whatever happens.
@@ -51,30 +55,62 @@ async function withPage(browser, measure) {
 }
 
 /**
- * Navigation start to the request for the site root, from the top document's own Resource
- * Timing: a frame's document shows up there as an `iframe` entry, timed on the top
- * document's clock, whose zero is its navigation start (performance.timeOrigin). One clock
- * for both ends, so no skew between the browser and this process. requestStart is when the
- * request went out; startTime, when the frame began to navigate, is kept as a fallback.
+ * Injected into the top document of the app: notes when the title bar first shows `title`.
+ *
+ * @param {string} title
+ */
+function noteTitleShown(title) {
+  if (window !== window.top) return;
+  const shown = () => {
+    const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
+    return headings.length > 0 && headings[headings.length - 1].textContent === title;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    /** @type {any} */ (window).__titleShownAt = performance.now();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Times of one start-up on the top document's clock (zero at its navigation start): the site
+ * frame's first contentful paint, and the page title shown. The app shows the title in its
+ * title bar; the baselines show none, so theirs is the end of the frame's load event, when the
+ * app asks the page for its title. The frame's own times are moved onto the top document's
+ * clock by the difference of the two time origins.
  *
  * @param {Browser} browser
  * @param {string} url
- * @param {string} siteRoot
+ * @param {boolean} hasTitleBar
+ * @returns {Promise<{ paint: number, title: number }>}
  */
-async function startupOnce(browser, url, siteRoot) {
+async function startupOnce(browser, url, hasTitleBar) {
   return withPage(browser, async (page) => {
+    if (hasTitleBar) await page.addInitScript(noteTitleShown, homeTitle);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (root) => {
-        const entry = /** @type {PerformanceResourceTiming[]} */ (
-          performance.getEntriesByType('resource')
-        ).find((e) => e.name === root && e.initiatorType === 'iframe');
-        return entry ? entry.requestStart || entry.startTime : null;
+      (titleBar) => {
+        const frame = /** @type {HTMLIFrameElement | null} */ (
+          document.querySelector('iframe[title="page"]')
+        );
+        const inner = frame?.contentWindow;
+        if (!inner || inner.location.pathname !== '/') return null;
+        const offset = inner.performance.timeOrigin - performance.timeOrigin;
+        const paint = inner.performance.getEntriesByName('first-contentful-paint')[0];
+        const [load] = /** @type {PerformanceNavigationTiming[]} */ (
+          inner.performance.getEntriesByType('navigation')
+        );
+        const title = titleBar
+          ? /** @type {any} */ (window).__titleShownAt
+          : load && load.loadEventEnd > 0 && load.loadEventEnd + offset;
+        if (!paint || !title) return null;
+        return { paint: paint.startTime + offset, title };
       },
-      siteRoot,
+      hasTitleBar,
       { timeout: 30_000 },
     );
-    return Number(await handle.jsonValue());
+    return /** @type {{ paint: number, title: number }} */ (await handle.jsonValue());
   });
 }
 
@@ -238,6 +274,8 @@ async function burstInFrame(count) {
   return { app: appEnd - appStart, bare: bareTime };
 }
 
+/** @typedef {{ js: number, embedder: number | null }} HeapUse */
+
 /**
  * The V8 heap of the page's renderer after a full collection. Runtime.getHeapUsage is for
  * the whole isolate: same-origin frames run in the same renderer and isolate as the top
@@ -254,22 +292,23 @@ async function heapAfterGc(cdp) {
   return { js: usage.usedSize, embedder: usage.embedderHeapUsedSize ?? null };
 }
 
-/** @typedef {{ js: number, embedder: number | null }} HeapUse */
-
 /**
- * @param {HeapUse} before
- * @param {HeapUse} after
- * @param {number} pages
- * @returns {HeapUse}
+ * Growth per page between each two heights of `heapHeights`.
+ *
+ * @param {{ js: number, embedder: number | null }[]} heaps one at each height
  */
-function perPage(before, after, pages) {
-  return {
-    js: (after.js - before.js) / pages,
-    embedder:
-      before.embedder === null || after.embedder === null
-        ? null
-        : (after.embedder - before.embedder) / pages,
-  };
+function perPageRanges(heaps) {
+  return heaps.slice(1).map((after, i) => {
+    const before = heaps[i];
+    const pages = heapHeights[i + 1] - heapHeights[i];
+    return {
+      js: (after.js - before.js) / pages,
+      embedder:
+        before.embedder === null || after.embedder === null
+          ? null
+          : (after.embedder - before.embedder) / pages,
+    };
+  });
 }
 
 /**
@@ -292,6 +331,34 @@ async function frameCountIs(page, count, path) {
   );
 }
 
+/** @param {Page} page */
+function stackHeight(page) {
+  return page.locator('iframe[title="page"]').count();
+}
+
+/** @param {Page} page */
+async function openDrawer(page) {
+  await page.getByLabel('Open navigation menu').last().click();
+  await waitForQuiet(page);
+}
+
+/**
+ * Taps the category in the open drawer and waits until its page is shown and settled.
+ *
+ * @param {Page} page
+ */
+async function pushFromOpenDrawer(page) {
+  const height = await stackHeight(page);
+  await page
+    .getByTestId('drawer-list')
+    .last()
+    .getByLabel(pushedCategory.label, { exact: true })
+    .click();
+  await frameCountIs(page, height + 1, pushedCategory.path);
+  await waitForTitle(page, pushedCategory.label);
+  await waitForQuiet(page);
+}
+
 /**
  * Pushes pages from the drawer until the stack holds `count`.
  *
@@ -299,35 +366,95 @@ async function frameCountIs(page, count, path) {
  * @param {number} count
  */
 async function pushPagesUntil(page, count) {
-  for (let height = await page.locator('iframe[title="page"]').count(); height < count; height++) {
-    await page.getByLabel('Open navigation menu').last().click();
-    await page
-      .getByTestId('drawer-list')
-      .last()
-      .getByLabel(pushedCategory.label, { exact: true })
-      .click();
-    await frameCountIs(page, height + 1, pushedCategory.path);
-    await waitForTitle(page, pushedCategory.label);
-    await waitForQuiet(page);
+  for (let height = await stackHeight(page); height < count; height++) {
+    await openDrawer(page);
+    await pushFromOpenDrawer(page);
   }
 }
 
 /**
+ * The browser's back button, which returns to the page below, until that page is settled.
+ *
+ * @param {Page} page
+ */
+async function goBack(page) {
+  const height = await stackHeight(page);
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('iframe[title="page"]').length === count,
+    height - 1,
+    { timeout: 15_000 },
+  );
+  await waitForQuiet(page);
+}
+
+/**
+ * Main-thread script time (ms) of the renderer while `action` runs, frames included.
+ *
+ * @param {CDPSession} cdp
+ * @param {() => Promise<void>} action
+ */
+async function scriptTime(cdp, action) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  };
+  const before = await read();
+  await action();
+  return ((await read()) - before) * 1000;
+}
+
+/**
+ * One push from the drawer and one back at the stack's present height: the script time of
+ * each with no tree walks, then the components each renders again, in a second round.
+ *
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ */
+async function pushAndBack(page, cdp) {
+  await openDrawer(page);
+  const pushMs = await scriptTime(cdp, () => pushFromOpenDrawer(page));
+  const backMs = await scriptTime(cdp, () => goBack(page));
+
+  await openDrawer(page);
+  const renders = () =>
+    page.evaluate(() => /** @type {any} */ (window).__benchRenders.componentRenders);
+  await page.evaluate(() => /** @type {any} */ (window).__benchRenders.setWalking(true));
+  const start = await renders();
+  await pushFromOpenDrawer(page);
+  const afterPush = await renders();
+  await goBack(page);
+  const afterBack = await renders();
+  await page.evaluate(() => /** @type {any} */ (window).__benchRenders.setWalking(false));
+  return { pushMs, backMs, pushRenders: afterPush - start, backRenders: afterBack - afterPush };
+}
+
+/**
+ * One run of the app's page stack: push and back on one page, the heap at each of
+ * `heapHeights`, then push and back on the highest of `stackHeights`.
+ *
  * @param {Browser} browser
  * @param {string} origin
  */
-async function appMemoryOnce(browser, origin) {
+async function appStackOnce(browser, origin) {
   return withPage(browser, async (page) => {
-    // Only to tell when the app has settled; no tree walks.
+    // Walks only while push and back are counted.
     await page.addInitScript(installRenderCounter, { walk: false });
     await openApp(page, origin);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    await pushPagesUntil(page, pagesBefore);
-    const before = await heapAfterGc(cdp);
-    await pushPagesUntil(page, pagesAfter);
-    const after = await heapAfterGc(cdp);
-    return perPage(before, after, pagesAfter - pagesBefore);
+    await cdp.send('Performance.enable');
+    const [low, high] = stackHeights;
+    await pushPagesUntil(page, low);
+    const onLow = await pushAndBack(page, cdp);
+    const heaps = [];
+    for (const height of heapHeights) {
+      await pushPagesUntil(page, height);
+      heaps.push(await heapAfterGc(cdp));
+    }
+    await pushPagesUntil(page, high);
+    const onHigh = await pushAndBack(page, cdp);
+    return { heap: perPageRanges(heaps), stack: [onLow, onHigh] };
   });
 }
 
@@ -341,10 +468,7 @@ async function bareMemoryOnce(browser, origin) {
     await frameCountIs(page, 1, '/');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    /**
-     * @param {number} from
-     * @param {number} to
-     */
+    /** @param {number} from @param {number} to */
     const addFrames = async (from, to) => {
       for (let count = from; count < to; count++) {
         await page.evaluate((path) => {
@@ -356,11 +480,14 @@ async function bareMemoryOnce(browser, origin) {
         await frameCountIs(page, count + 1, pushedCategory.path);
       }
     };
-    await addFrames(1, pagesBefore);
-    const before = await heapAfterGc(cdp);
-    await addFrames(pagesBefore, pagesAfter);
-    const after = await heapAfterGc(cdp);
-    return perPage(before, after, pagesAfter - pagesBefore);
+    const heaps = [];
+    let height = 1;
+    for (const next of heapHeights) {
+      await addFrames(height, next);
+      height = next;
+      heaps.push(await heapAfterGc(cdp));
+    }
+    return perPageRanges(heaps);
   });
 }
 
@@ -439,27 +566,21 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
   const server = await startBenchServer({ distDir, minimalDir, siteDir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const { origin } = server;
-  /**
-   * @type {{
-   *   startup: Record<string, number>[],
-   *   redraw: Awaited<ReturnType<typeof redrawOnce>>[],
-   *   memory: { app: HeapUse, bare: HeapUse }[],
-   *   drawer: { first: number, second: number }[],
-   * }}
-   */
-  const results = { startup: [], redraw: [], memory: [], drawer: [] };
+  /** @type {{ startup: any[], redraw: any[], memory: any[], drawer: any[], stack: any[] }} */
+  const results = { startup: [], redraw: [], memory: [], drawer: [], stack: [] };
   try {
     log('start-up');
-    const startupPages = {
-      app: `${origin}/_app/`,
-      bare: `${origin}${barePagePath}`,
-      minimal: `${origin}${minimalAppPath}/`,
-    };
+    /** @type {[string, string, boolean][]} */
+    const startupPages = [
+      ['app', `${origin}/_app/`, true],
+      ['bare', `${origin}${barePagePath}`, false],
+      ['minimal', `${origin}${minimalAppPath}/`, false],
+    ];
     const startupRun = async () => {
-      /** @type {Record<string, number>} */
+      /** @type {Record<string, { paint: number, title: number }>} */
       const run = {};
-      for (const [key, page] of Object.entries(startupPages)) {
-        run[key] = await startupOnce(browser, page, `${origin}/`);
+      for (const [key, url, hasTitleBar] of startupPages) {
+        run[key] = await startupOnce(browser, url, hasTitleBar);
       }
       return run;
     };
@@ -472,12 +593,11 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
     log('drawer opening');
     for (let run = 0; run < runs; run++)
       results.drawer.push(await drawerOpeningOnce(browser, origin));
-    log('memory');
+    log('page stack: heap, push and back');
     for (let run = 0; run < runs; run++) {
-      results.memory.push({
-        app: await appMemoryOnce(browser, origin),
-        bare: await bareMemoryOnce(browser, origin),
-      });
+      const app = await appStackOnce(browser, origin);
+      results.memory.push({ app: app.heap, bare: await bareMemoryOnce(browser, origin) });
+      results.stack.push(app.stack);
     }
   } finally {
     await browser.close();

@@ -61,3 +61,38 @@ test('back returns to the page below, then leaves the app from the first page', 
   await pressBack(page);
   await expect.poll(() => new URL(page.url()).pathname).toBe('/no-banner.html');
 });
+
+test('a page under another draws no bars yet keeps its document, scroll and bar state', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: '下一页', exact: true }).click();
+  const below = frames(page).first();
+  await below.evaluate((frame: HTMLIFrameElement) => {
+    const inner = frame.contentWindow as Window & { kept?: boolean };
+    inner.kept = true;
+    inner.scrollTo(0, 300);
+  });
+  const box = await below.boundingBox();
+
+  await openDrawer(page);
+  await drawer(page).getByLabel('房屋出租').click();
+  await expect(page.getByRole('heading')).toHaveText('房屋出租');
+  // Hidden parts count here too: the page below draws none of its bars.
+  await expect(page.getByTestId('appbar-content-title-text')).toHaveCount(1);
+  await expect(page.locator('[role="tablist"]')).toHaveCount(1);
+
+  await pressBack(page);
+  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('tab', { name: '下一页', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await below.boundingBox()).toEqual(box);
+  expect(
+    await below.evaluate((frame: HTMLIFrameElement) => {
+      const inner = frame.contentWindow as Window & { kept?: boolean };
+      return { kept: inner.kept, scrollY: inner.scrollY };
+    }),
+  ).toEqual({ kept: true, scrollY: 300 });
+});

@@ -1,19 +1,25 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { productName, siteBaseUrl } from './config';
-import { prefetchDrawerPictures } from './features/presentation/components/shop_drawer/drawer_pictures';
+import { siteBaseUrl } from './config';
+import { prefetchDrawerPicturesSoon } from './features/presentation/components/shop_drawer/drawer_pictures';
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import { useSiteLinks } from './features/site_links/use_site_links';
 import type { PageStackParams } from './page_stack';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
+import { startMetrics } from './platform/start_metrics';
 import { useBackAction } from './platform/use_back_action';
 import { appTheme } from './theme/app_theme';
 
@@ -22,6 +28,9 @@ const PageStack = createNativeStackNavigator<PageStackParams>();
 function ShopPageScreen({ route }: NativeStackScreenProps<PageStackParams, 'ShopPage'>) {
   return <ShopPage url={route.params.url} />;
 }
+
+// The stack asks for link options even when there are none.
+const noLinking = { options: undefined };
 
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialIcons>) => <MaterialIcons {...props} />,
@@ -40,20 +49,26 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
   // Links to the site that the phone hands to the app open as pages over the one shown.
   useSiteLinks();
 
-  useEffect(prefetchDrawerPictures, []);
+  useEffect(prefetchDrawerPicturesSoon, []);
+  // Known metrics let the first render draw at once instead of waiting for a measure.
+  const [metrics] = useState(() => initialMetrics ?? startMetrics());
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer ref={pageStack} documentTitle={{ formatter: () => productName }}>
-          <PageStack.Navigator screenOptions={{ headerShown: false }}>
-            <PageStack.Screen
-              name="ShopPage"
-              component={ShopPageScreen}
-              initialParams={{ url: `${siteBaseUrl}/` }}
-            />
-          </PageStack.Navigator>
-        </NavigationContainer>
+        {/* The container without links or document titles: the app has no URLs of its own, and
+            the web page's title is the product's name from the start. */}
+        <LinkingContext.Provider value={noLinking}>
+          <BaseNavigationContainer ref={pageStack} theme={DefaultTheme}>
+            <PageStack.Navigator screenOptions={{ headerShown: false }}>
+              <PageStack.Screen
+                name="ShopPage"
+                component={ShopPageScreen}
+                initialParams={{ url: `${siteBaseUrl}/` }}
+              />
+            </PageStack.Navigator>
+          </BaseNavigationContainer>
+        </LinkingContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );

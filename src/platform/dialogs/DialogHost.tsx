@@ -22,6 +22,8 @@ export function DialogHost({ service }: { service: DialogService }) {
     return () => escape.remove();
   }, [service, newest]);
 
+  // No portal while no dialog is open: every portal costs each redraw of Paper's host.
+  if (dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map(({ id, build }) => (

@@ -8,9 +8,10 @@ import {
 } from 'react-native';
 
 import { releaseOpens } from './drawer_gesture';
+import drawerTiming from './drawer_timing.json';
 
-// The bench reads this figure from here.
-const DRAWER_ANIMATION_MS = 250;
+// In a file of its own so that the bench reads the same figure.
+const DRAWER_ANIMATION_MS = drawerTiming.slideMs;
 // Where an opening swipe starts: this close to the leading edge.
 const EDGE_WIDTH = 20;
 // Horizontal travel before a move counts as a swipe, not a tap.
@@ -29,8 +30,10 @@ interface DrawerOwner {
  */
 export class DrawerMotion {
   readonly position: Animated.Value;
-  readonly edgeHandlers: GestureResponderHandlers;
-  readonly panelHandlers: GestureResponderHandlers;
+  // Made on first use: a browser never swipes from the edge, and the panel's gesture is
+  // needed only while the drawer is drawn.
+  private edge: GestureResponderHandlers | null = null;
+  private panel: GestureResponderHandlers | null = null;
   private target: boolean;
   private owner: DrawerOwner = { width: 1, onOpen: () => {}, onClose: () => {} };
 
@@ -41,7 +44,10 @@ export class DrawerMotion {
   ) {
     this.target = open;
     this.position = new Animated.Value(open ? 1 : 0);
-    this.edgeHandlers = PanResponder.create({
+  }
+
+  get edgeHandlers(): GestureResponderHandlers {
+    this.edge ??= PanResponder.create({
       // Taps, and moves that start away from the edge or go another way, stay the page's.
       onMoveShouldSetPanResponderCapture: (_, { moveX, dx, dy }) =>
         !this.target && moveX - dx <= EDGE_WIDTH && dx > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
@@ -53,7 +59,11 @@ export class DrawerMotion {
       onPanResponderRelease: (_, gesture) => this.release('closed', gesture),
       onPanResponderTerminate: (_, gesture) => this.release('closed', { ...gesture, vx: 0 }),
     }).panHandlers;
-    this.panelHandlers = PanResponder.create({
+    return this.edge;
+  }
+
+  get panelHandlers(): GestureResponderHandlers {
+    this.panel ??= PanResponder.create({
       // Taken from the rows and the list only once the move is clearly sideways.
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
@@ -62,6 +72,7 @@ export class DrawerMotion {
       onPanResponderRelease: (_, gesture) => this.release('open', gesture),
       onPanResponderTerminate: (_, gesture) => this.release('open', { ...gesture, vx: 0 }),
     }).panHandlers;
+    return this.panel;
   }
 
   update(owner: DrawerOwner): void {
@@ -83,7 +94,10 @@ export class DrawerMotion {
       // The browser has no native driver.
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (finished && !this.target) this.setMounted(false);
+      if (finished && !this.target) {
+        this.setMounted(false);
+        this.panel = null;
+      }
     });
   }
 

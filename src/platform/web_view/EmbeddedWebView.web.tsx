@@ -1,5 +1,4 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { guarded } from '@/platform/report_failure';
 
@@ -36,16 +35,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
 
   return (
-    <View style={styles.container}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src: initialUrl,
-        title: 'page',
-        style: frameStyle,
-        allow: 'clipboard-write',
-        sandbox: frameSandbox,
-      })}
-    </View>
+    <iframe
+      ref={frameRef}
+      src={initialUrl}
+      title="page"
+      style={frameStyle}
+      allow="clipboard-write"
+      sandbox={frameSandbox}
+    />
   );
 }
 
@@ -53,8 +50,11 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 // app. No popups: every new window the site asks for opens in the frame, after the policy.
 const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});
+// The whole of the body, as a view's child would take it: no wrapping view per page.
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  flex: '1 1 0%',
+  minHeight: 0,
+  display: 'block',
+};

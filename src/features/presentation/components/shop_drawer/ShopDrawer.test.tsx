@@ -80,8 +80,10 @@ describe('the drawer pictures', () => {
     expect(within(about).getByLabelText('青禾汇标志')).toBeTruthy();
   });
 
-  it('are fetched once as the app starts, before the drawer first opens', () => {
+  it('are fetched once soon after the app starts, before the drawer first opens', () => {
     renderApp();
+    expect(prefetch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
     expect(prefetch).toHaveBeenCalledTimes(1);
     expect(prefetch.mock.calls[0][0]).toEqual([
       `${SITE}/images/qhh-1024x341.jpg`,

@@ -1,17 +1,24 @@
-import { Image } from 'expo-image';
-
 import { siteBaseUrl } from '@/config';
 import { guarded } from '@/platform/report_failure';
 
 export const headerPicture = `${siteBaseUrl}/images/qhh-1024x341.jpg`;
 export const accountPicture = `${siteBaseUrl}/images/logo.png`;
 
+// Long enough for the first page to start on its own, short beside a first tap on the menu.
+const PREFETCH_DELAY_MS = 1000;
+
 /**
- * Fetched once at start, so that the drawer, mounted only while open, shows both pictures
- * from the image cache on its first opening too.
+ * Fetches both pictures once, soon after start, so that the drawer, mounted only while open,
+ * shows them from the image cache on its first opening too. Returns the cancel.
  */
-export function prefetchDrawerPictures(): void {
-  guarded('prefetch drawer pictures', () =>
-    Image.prefetch([headerPicture, accountPicture], 'disk'),
-  );
+export function prefetchDrawerPicturesSoon(): () => void {
+  const timer = setTimeout(() => {
+    guarded('prefetch drawer pictures', () => {
+      // The image library is loaded here, not at start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+      const { Image }: typeof import('expo-image') = require('expo-image');
+      return Image.prefetch([headerPicture, accountPicture], 'disk');
+    });
+  }, PREFETCH_DELAY_MS);
+  return () => clearTimeout(timer);
 }

@@ -4,16 +4,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '@/platform/icons/MaterialIcons';
 import { useStateField } from '@/platform/state_store';
+import { useShownInStack } from '@/platform/use_shown_in_stack';
 import { colours } from '@/theme/colours';
 
 import { bottomBarItems } from './bottom_bar_items';
 import type { _ShopPageState } from './shop_page_state';
 
-/** Five fixed, always-labelled items of equal width; every tap reports its index. */
+const ITEM_HEIGHT = 56;
+
+/**
+ * Five fixed, always-labelled items of equal width; every tap reports its index. Under another
+ * page it is only its room, so that the web view keeps its size.
+ */
 export function ShopBottomBar({ state }: { state: _ShopPageState }) {
   const selectedIndex = useStateField(state, (s) => s._selectedIndex);
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
+  const shown = useShownInStack();
+  if (!shown) return <View style={{ height: ITEM_HEIGHT + bottom }} />;
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: bottom }]}
@@ -59,6 +67,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   item: { flex: 1 },
-  itemContent: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6, height: 56 },
+  itemContent: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    height: ITEM_HEIGHT,
+  },
   label: { marginTop: 2, lineHeight: 20 },
 });

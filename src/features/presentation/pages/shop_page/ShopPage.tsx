@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { ShopDrawer } from '@/features/presentation/components/shop_drawer/ShopDrawer';
 import type { PageStackParams } from '@/page_stack';
 import { PageFrame } from '@/platform/page_frame/PageFrame';
 import { useScreenContext } from '@/platform/screen_context';
@@ -61,6 +60,14 @@ function ContextBinding({ state }: { state: _ShopPageState }) {
   return null;
 }
 
+type ShopDrawerModule = typeof import('@/features/presentation/components/shop_drawer/ShopDrawer');
+
 function renderDrawer() {
+  // The drawer's modules (pictures, dialogs, commands) load on its first opening, not at start.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const {
+    ShopDrawer,
+  }: ShopDrawerModule = require('@/features/presentation/components/shop_drawer/ShopDrawer');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return <ShopDrawer />;
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/platform/screen_context';
 import { useStateField } from '@/platform/state_store';
+import { useShownInStack } from '@/platform/use_shown_in_stack';
 import { colours } from '@/theme/colours';
 
 import type { _ShopPageState } from './shop_page_state';
@@ -15,11 +16,16 @@ const LEADING_WIDTH = 48;
 // Paper's Appbar starts its row this far in.
 const BAR_INSET = 4;
 
-/** Redraws on its own when the page title changes; nothing else does. */
+/**
+ * Redraws on its own when the page title changes; nothing else does. Under another page it is
+ * only its room, so that the web view keeps its size.
+ */
 export function ShopTitleBar({ state }: { state: _ShopPageState }) {
   const title = useStateField(state, (s) => s._pageTitle);
   const { drawer } = useScreenContext();
   const { top, left, right } = useSafeAreaInsets();
+  const shown = useShownInStack();
+  if (!shown) return <View style={{ height: BAR_HEIGHT + top }} />;
   return (
     <>
       <Appbar.Header style={styles.bar} dark>
