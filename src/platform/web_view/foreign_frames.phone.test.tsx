@@ -105,6 +105,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
 
   it.each<[who: string, how: string, opened: number, act: Act]>([
     ['the page', 'a tap on a tel: link', 1, tap('#tel')],
+    ['the page', 'a tap on a tel: link that opens a window', 1, tap('#tel-window')],
     ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
     ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
     ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],

@@ -183,6 +183,11 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
       var url = event.destination.url;
       if (event.cancelable && otherApp(url)) stop(event, url);
     });
+    // A link that opens another window is no navigation of this document.
+    document.addEventListener('click', function (event) {
+      var link = event.target && event.target.closest ? event.target.closest('a[href][target]') : null;
+      if (link && link.target !== '_self' && otherApp(link.href)) stop(event, link.href);
+    }, true);
     return;
   }
   document.addEventListener('click', function (event) {

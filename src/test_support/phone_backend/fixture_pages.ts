@@ -20,6 +20,7 @@ const roads = page(
 <form id="get" action="/admin/index.php" method="get"><button>get</button></form>
 <form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
 <a id="tel" href="tel:+441234567890">tel</a>
+<a id="tel-window" href="tel:+441234567890" target="_blank">tel in a window</a>
 <a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
 <a id="market" href="market://details?id=x">market</a>
 <a id="plain" href="/list-0-55.htm">plain</a>
