@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { makeBareProject } from './android_bundle.mjs';
+import { goal } from './goal.mjs';
 import { bootApp } from '../bundle_boot/boot_app.mjs';
 import { bundlePath, exportPhoneBundles } from '../bundle_boot/export_bundles.mjs';
 
@@ -53,8 +54,8 @@ export async function phoneBootRows({ rootDir, workDir, runs, log }) {
     log('booting both Android bundles on the fake native host');
     const app = await bootTimes(bundlePath(appOut, 'android'), rootDir, runs);
     const bare = await bootTimes(bundlePath(bareOut, 'android'), rootDir, runs);
-    /** @param {string} label @param {'evaluation' | 'firstScreen'} key */
-    const row = (label, key) => {
+    /** @param {string} label @param {'evaluation' | 'firstScreen'} key @param {number} [limit] */
+    const row = (label, key, limit) => {
       const a = median(app[key]);
       const b = median(bare[key]);
       const ratio = b > 0 ? `×${(a / b).toFixed(2)}, ` : '';
@@ -63,13 +64,13 @@ export async function phoneBootRows({ rootDir, workDir, runs, log }) {
         spread(app[key]),
         `${spread(bare[key])} (bare web-view app)`,
         `${ratio}${a >= b ? '+' : '−'}${ms(Math.abs(a - b))} ms`,
-        '',
+        limit ? goal(a, b, limit) : '',
         String(runs),
       ];
     };
     return [
       row('Android bundle evaluation, V8 on the fake native host, not Hermes (ms)', 'evaluation'),
-      row('Android start to first committed screen, V8 on the fake host (ms)', 'firstScreen'),
+      row('Android start to first committed screen, V8 on the fake host (ms)', 'firstScreen', 1.3),
     ];
   } finally {
     await rm(bareDir, { recursive: true, force: true });

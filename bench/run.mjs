@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { exportAndroidPair, expoExport, makeBareProject } from './android_bundle.mjs';
 import { webBundleStats } from './bundle_stats.mjs';
+import { goal } from './goal.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { phoneBootRows } from './phone_boot.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb, stackHeights } from './web_figures.mjs';
@@ -116,17 +117,6 @@ async function measureBuilds(workDir) {
     await rm(bareDir, { recursive: true, force: true });
     await rm(minimalDir, { recursive: true, force: true });
   }
-}
-
-/**
- * "met" or "not met" for a ratio goal, as the table's last but one column says.
- *
- * @param {number} app
- * @param {number} baseline
- * @param {number} limit
- */
-function goal(app, baseline, limit) {
-  return `≤ ×${fixed(limit, 1)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
 }
 
 /**
