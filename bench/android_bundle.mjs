@@ -1,39 +1,25 @@
-import { spawn } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { makeBaselineProject } from './baseline_project.mjs';
+import { expoExport as runExpoExport } from '../scripts/test/expo-export.mjs';
 
 /**
- * Runs `expo export` for one platform into outputDir; rejects with the tail of its log.
+ * Runs `expo export` for one platform into outputDir.
  *
  * @param {string} projectDir
  * @param {string} platform
  * @param {string} outputDir
  * @param {string[]} [extraArgs]
- * @returns {Promise<void>}
  */
 export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    /** @param {Buffer} chunk */
-    const keep = (chunk) => {
-      log = (log + chunk).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export ${platform} in ${projectDir} failed (${code}):\n${log}`));
-    });
-  });
+  return runExpoExport(projectDir, [
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    ...extraArgs,
+  ]);
 }
 
 /**

@@ -1,8 +1,9 @@
 // Exports the phone bundles as the plain JavaScript that hermesc compiles in a normal export:
 // `--no-bytecode` alone would also run terser, which the real export does not.
-import { spawn } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { expoExport } from '../scripts/test/expo-export.mjs';
 
 /** @typedef {'android' | 'ios'} Platform */
 /** @typedef {'shipped' | 'without-tree-shaking'} Variant */
@@ -18,11 +19,9 @@ export function exportsDir(rootDir) {
  * @param {Variant} variant
  */
 function variantEnv(variant) {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  if (variant === 'without-tree-shaking') {
-    return { ...env, EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
-  }
-  return env;
+  return variant === 'without-tree-shaking'
+    ? { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' }
+    : {};
 }
 
 /**
@@ -32,26 +31,9 @@ function variantEnv(variant) {
  */
 export function exportPhoneBundles(projectDir, outputDir, variant = 'shipped') {
   rmSync(outputDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios'];
+  const args = ['--platform', 'android', '--platform', 'ios'];
   args.push('--no-bytecode', '--no-minify', '--output-dir', outputDir);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: projectDir,
-      env: variantEnv(variant),
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    const keep = (/** @type {Buffer} */ chunk) => {
-      log = (log + chunk).slice(-4000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export (${variant}) in ${projectDir} failed (${code}):\n${log}`));
-    });
-  });
+  return expoExport(projectDir, args, variantEnv(variant));
 }
 
 /** The one JavaScript bundle of a platform in an export. @param {string} outputDir @param {Platform} platform */

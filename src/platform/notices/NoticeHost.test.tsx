@@ -11,14 +11,19 @@ function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
+function renderHost(): NoticeQueue {
+  const queue = new NoticeQueue();
+  render(
+    <PaperProvider>
+      <NoticeHost queue={queue} />
+    </PaperProvider>,
+  );
+  return queue;
+}
+
 describe('NoticeHost', () => {
   it('shows queued notices one after another, each for the short 4 s', () => {
-    const queue = new NoticeQueue();
-    render(
-      <PaperProvider>
-        <NoticeHost queue={queue} />
-      </PaperProvider>,
-    );
+    const queue = renderHost();
     act(() => {
       queue.show('已经是最开始的一页了', 16);
       queue.show('已经是最后一页了', 16);
@@ -38,12 +43,7 @@ describe('NoticeHost', () => {
   });
 
   it('queues a notice already waiting only once, so a later one is not buried', () => {
-    const queue = new NoticeQueue();
-    render(
-      <PaperProvider>
-        <NoticeHost queue={queue} />
-      </PaperProvider>,
-    );
+    const queue = renderHost();
     act(() => {
       for (let i = 0; i < 2_000; i++) queue.show('此页面受限', 16);
       queue.show('此页信息链接已经复制', 16);
