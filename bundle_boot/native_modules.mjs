@@ -39,6 +39,8 @@ function platformConstants(platform, reactNativeVersion) {
 }
 
 const noop = () => {};
+/** A native query answered "no", as a phone with no accessibility setting on answers. */
+const answerFalse = (/** @type {(value: boolean) => void} */ ok) => ok(false);
 
 /** @typedef {{ add(run: () => void, delay: number): number, cancel(id: number): void }} Schedule */
 
@@ -207,26 +209,26 @@ export function turboModules({
       ...eventEmitterMethods,
     },
     AccessibilityInfo: {
-      isReduceMotionEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isTouchExplorationEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isAccessibilityServiceEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isHighTextContrastEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isGrayscaleEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isInvertColorsEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      isDarkerSystemColorsEnabled: (/** @type {(v: boolean) => void} */ ok) => ok(false),
+      isReduceMotionEnabled: answerFalse,
+      isTouchExplorationEnabled: answerFalse,
+      isAccessibilityServiceEnabled: answerFalse,
+      isHighTextContrastEnabled: answerFalse,
+      isGrayscaleEnabled: answerFalse,
+      isInvertColorsEnabled: answerFalse,
+      isDarkerSystemColorsEnabled: answerFalse,
       getRecommendedTimeoutMillis: (
         /** @type {number} */ ms,
         /** @type {(v: number) => void} */ ok,
       ) => ok(ms),
     },
     AccessibilityManager: {
-      getCurrentReduceMotionState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentVoiceOverState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentBoldTextState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentGrayscaleState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentInvertColorsState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentReduceTransparencyState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
-      getCurrentDarkerSystemColorsState: (/** @type {(v: boolean) => void} */ ok) => ok(false),
+      getCurrentReduceMotionState: answerFalse,
+      getCurrentVoiceOverState: answerFalse,
+      getCurrentBoldTextState: answerFalse,
+      getCurrentGrayscaleState: answerFalse,
+      getCurrentInvertColorsState: answerFalse,
+      getCurrentReduceTransparencyState: answerFalse,
+      getCurrentDarkerSystemColorsState: answerFalse,
       getCurrentPrefersCrossFadeTransitionsState: (/** @type {(v: boolean) => void} */ ok) =>
         ok(false),
       setAccessibilityContentSizeMultipliers: noop,

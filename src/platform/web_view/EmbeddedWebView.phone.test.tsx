@@ -52,6 +52,14 @@ async function openApp() {
   return site;
 }
 
+/** The app on the page of test links, reached from the first page. */
+async function openRoadsPage() {
+  const site = await openApp();
+  await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
+  await expectTitle('道路');
+  return site;
+}
+
 describe(`the web view on ${Platform.OS}`, () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -117,9 +125,7 @@ describe(`the web view on ${Platform.OS}`, () => {
   });
 
   it('follows three server redirects to their page, with no load error on the way', async () => {
-    const site = await openApp();
-    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
-    await expectTitle('道路');
+    const site = await openRoadsPage();
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
     await site.page.click('#hops');
     await expectTitle('全职招聘');
@@ -141,9 +147,7 @@ describe(`the web view on ${Platform.OS}`, () => {
   });
 
   it('counts an in-page anchor as a history entry', async () => {
-    const site = await openApp();
-    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
-    await expectTitle('道路');
+    const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(500);
     tap('复制链接');
@@ -154,9 +158,7 @@ describe(`the web view on ${Platform.OS}`, () => {
   });
 
   it("asks about the page's next link after the app's back within one document", async () => {
-    const site = await openApp();
-    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
-    await expectTitle('道路');
+    const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(300);
     tap('上一页');
@@ -170,9 +172,7 @@ describe(`the web view on ${Platform.OS}`, () => {
   });
 
   it('copies the URL of the page shown, not of a link that showed nothing', async () => {
-    const site = await openApp();
-    await site.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
-    await expectTitle('道路');
+    const site = await openRoadsPage();
     await site.page.click('#nothing');
     await settleFor(800);
     tap('复制链接');

@@ -65,6 +65,7 @@ export class FrameWebViewController implements WebViewController {
     // A page served without the guard script is judged here, once it has loaded.
     if (this._adopt(win)) this._props().onPageFinished(win.location.href);
   }
+
   async loadUrl(url: string): Promise<void> {
     this._go(new URL(url, this._frame.ownerDocument.baseURI).href, 'push');
   }

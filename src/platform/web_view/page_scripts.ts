@@ -178,21 +178,19 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
     var action = userAction(event);
     send('"navigate":' + quote(url) + ',"document":' + quote(documentId) + (action ? ',"action":' + action : ''));
   }
-  if (w.navigation) {
-    w.navigation.addEventListener('navigate', function (event) {
+  var navigation = w.navigation;
+  if (navigation) {
+    navigation.addEventListener('navigate', function (event) {
       var url = event.destination.url;
       if (event.cancelable && otherApp(url)) stop(event, url);
     });
-    // A link that opens another window is no navigation of this document.
-    document.addEventListener('click', function (event) {
-      var link = event.target && event.target.closest ? event.target.closest('a[href][target]') : null;
-      if (link && link.target !== '_self' && otherApp(link.href)) stop(event, link.href);
-    }, true);
-    return;
   }
+  // Links: every one where there is no Navigation API; with it, those that open another
+  // window, which are no navigation of this document.
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (link && otherApp(link.href)) stop(event, link.href);
+    if (!link || !otherApp(link.href)) return;
+    if (!navigation || (link.target && link.target !== '_self')) stop(event, link.href);
   }, true);
 })();
 true;`;
