@@ -5,12 +5,32 @@ import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 export const barePagePath = '/_bench/bare.html';
 
-// One frame on the site root and nothing else: what any shell around the site costs at least.
-const barePage =
-  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title>' +
-  '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}' +
-  '</style></head><body><iframe title="page" src="/"></iframe></body></html>';
+/**
+ * One frame on the site root and nothing else: what any shell around the site costs at least.
+ * The frame takes the place and attributes the query gives (the app's frame's), if any.
+ *
+ * @param {URLSearchParams} shape
+ */
+function barePage(shape) {
+  const attribute = (/** @type {string} */ name) => {
+    const value = shape.get(name);
+    return value === null
+      ? ''
+      : ` ${name}="${value.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}"`;
+  };
+  const pixels = (/** @type {string} */ name, /** @type {string} */ otherwise) => {
+    const value = Number(shape.get(name));
+    return shape.has(name) && Number.isFinite(value) ? `${value}px` : otherwise;
+  };
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title>' +
+    '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;display:block;' +
+    `position:absolute;left:0;top:${pixels('top', '0')};height:${pixels('height', '100%')}}` +
+    `</style></head><body><iframe title="page" src="/"${attribute('sandbox')}${attribute('allow')}>` +
+    '</iframe></body></html>'
+  );
+}
 
 /**
  * The preview server as the app is served, plus the bare page and the minimal Expo web app,
@@ -22,8 +42,9 @@ const barePage =
 export function startBenchServer({ distDir, minimalDir, siteDir }) {
   const app = express();
   app.disable('x-powered-by');
-  app.get(barePagePath, (_req, res) => {
-    res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache').send(barePage);
+  app.get(barePagePath, (req, res) => {
+    const shape = new URL(req.originalUrl, 'http://bench.invalid').searchParams;
+    res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache').send(barePage(shape));
   });
   app.use(minimalAppPath, express.static(minimalDir));
   app.use(createPreviewServer({ distDir, siteDir }));

@@ -6,5 +6,6 @@
  * @param {number} limit
  */
 export function goal(app, baseline, limit) {
-  return `≤ ×${limit.toFixed(1)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
+  const shown = limit.toFixed(Math.round(limit * 100) % 10 === 0 ? 1 : 2);
+  return `≤ ×${shown}: ${app / baseline <= limit ? 'met' : 'not met'}`;
 }

@@ -4,7 +4,8 @@ export const minimalAppPath = '/_min';
 
 /**
  * A throw-away Expo web app whose only screen is one iframe on the site root: the floor for
- * any app of this stack. Built with this repo's node_modules, served under /_min/.
+ * any app of this stack, its frame's place and attributes from the query. Built with this
+ * repo's node_modules, served under /_min/.
  *
  * @param {string} rootDir
  */
@@ -30,10 +31,29 @@ export function makeMinimalWebProject(rootDir) {
       "import { registerRootComponent } from 'expo';",
       "import { View } from 'react-native';",
       '',
+      "// The frame takes the place and attributes the query gives (the app frame's), if any.",
+      'const shape = new URLSearchParams(window.location.search);',
+      'const pixels = (name, otherwise) => (shape.has(name) ? Number(shape.get(name)) : otherwise);',
+      'const frameStyle = {',
+      '  border: 0,',
+      '  width: "100%",',
+      '  display: "block",',
+      '  position: "absolute",',
+      '  left: 0,',
+      '  top: pixels("top", 0),',
+      '  height: pixels("height", "100%"),',
+      '};',
+      '',
       'function App() {',
       '  return (',
       '    <View style={{ flex: 1 }}>',
-      '      <iframe title="page" src="/" style={{ border: 0, width: "100%", height: "100%" }} />',
+      '      <iframe',
+      '        title="page"',
+      '        src="/"',
+      '        style={frameStyle}',
+      '        sandbox={shape.get("sandbox") ?? undefined}',
+      '        allow={shape.get("allow") ?? undefined}',
+      '      />',
       '    </View>',
       '  );',
       '}',

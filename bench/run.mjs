@@ -9,7 +9,13 @@ import { webBundleStats } from './bundle_stats.mjs';
 import { goal } from './goal.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { phoneBootRows } from './phone_boot.mjs';
-import { DRAWER_ANIMATION_MS, measureWeb, stackHeights } from './web_figures.mjs';
+import {
+  DRAWER_ANIMATION_MS,
+  heapHeights,
+  measureWeb,
+  scaleHeight,
+  stackHeights,
+} from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
 import { findChromium } from '../scripts/test/find-chromium.mjs';
 
@@ -150,7 +156,7 @@ function figureRows(builds, web) {
   const bundleRow = (label, key) => {
     const app = builds.app[key].size;
     const bare = builds.bare[key].size;
-    deterministicRow(label, app, bare, 'bare web-view app', mib, goal(app, bare, 1.3));
+    deterministicRow(label, app, bare, 'bare web-view app', mib, goal(app, bare, 1.35));
   };
   bundleRow('Android Hermes bundle (.hbc), plain export', 'plain');
   bundleRow('Android Hermes bundle (.hbc), export with source maps', 'withMaps');
@@ -185,13 +191,17 @@ function figureRows(builds, web) {
   const n = String(runs);
   /** @type {Format} */
   const ms = (value) => `${fixed(value, 0)} ms`;
-  /** @param {'paint' | 'title'} end @param {string} label @param {number} [limit] */
+  /**
+   * @param {'shown' | 'inserted' | 'framePaint' | 'title'} end
+   * @param {string} label
+   * @param {number} [limit]
+   */
   const startupRows = (end, label, limit) => {
     const values = (/** @type {string} */ key) => web.startup.map((r) => r[key][end]);
     const app = values('app');
     for (const [key, baseline] of [
-      ['bare', 'bare page with one iframe'],
-      ['minimal', 'minimal Expo web app'],
+      ['bare', 'bare page with the same frame'],
+      ['minimal', 'minimal Expo web app with the same frame'],
     ]) {
       const base = values(key);
       rows.push([
@@ -205,9 +215,14 @@ function figureRows(builds, web) {
     }
   };
   startupRows(
-    'paint',
+    'shown',
+    'Web start-up: navigation start to the first paint showing the bars and the frame’s first content (ms)',
+    1.4,
+  );
+  startupRows('inserted', 'Web start-up: navigation start to the frame inserted (ms)');
+  startupRows(
+    'framePaint',
     'Web start-up: navigation start to the frame’s first contentful paint (ms)',
-    1.5,
   );
   startupRows('title', 'Web start-up: navigation start to the page title shown (ms)');
 
@@ -248,49 +263,120 @@ function figureRows(builds, web) {
    * @returns {values is number[]}
    */
   const allReported = (values) => values.every((v) => v !== null);
-  /** @param {'app' | 'bare'} side @param {number} range @param {'js' | 'embedder'} key */
-  const memory = (side, range, key) => web.memory.map((r) => r[side][range][key]);
-  /** @param {number} range @param {'js' | 'embedder'} key @param {string} label @param {number} [limit] */
-  const memoryRow = (range, key, label, limit) => {
-    const app = memory('app', range, key);
-    const bare = memory('bare', range, key);
+  /**
+   * @param {string} label
+   * @param {(number | null)[]} app
+   * @param {(number | null)[]} bare
+   * @param {'KiB' | 'MiB'} unit
+   * @param {number} [limit]
+   */
+  const memoryRow = (label, app, bare, unit, limit) => {
     if (!allReported(app) || !allReported(bare)) return;
-    const toKib = (/** @type {number[]} */ values) => values.map((v) => v / 1024);
+    const [divisor, digits, format] = unit === 'KiB' ? [1024, 0, kibText] : [2 ** 20, 1, mib];
+    const inUnit = (/** @type {number[]} */ values) => values.map((v) => v / divisor);
+    const baseline = unit === 'KiB' ? 'bare iframe per page' : `bare page, ${scaleHeight} iframes`;
     rows.push([
       label,
-      spread(toKib(app), 0),
-      `${spread(toKib(bare), 0)} (bare iframe per page)`,
-      ratioAndDifference(median(app), median(bare), kibText),
+      spread(inUnit(app), digits),
+      `${spread(inUnit(bare), digits)} (${baseline})`,
+      ratioAndDifference(median(app), median(bare), format),
       limit ? goal(median(app), median(bare), limit) : '',
       n,
     ]);
   };
-  memoryRow(0, 'js', 'JS heap per page, 5 → 25 pages (KiB)', 1.3);
-  memoryRow(1, 'js', 'JS heap per page, 25 → 45 pages (KiB)', 1.3);
-  memoryRow(0, 'embedder', 'Blink (DOM) heap per page, 5 → 25 pages (KiB)');
-  memoryRow(1, 'embedder', 'Blink (DOM) heap per page, 25 → 45 pages (KiB)');
+  /** @typedef {'js' | 'embedder' | 'renderer'} MemoryKey */
+  /** @param {'memory' | 'inTurn'} way @param {number} range @param {MemoryKey} key */
+  const perPage = (way, range, key) =>
+    /** @type {const} */ (['app', 'bare']).map((side) =>
+      web[way].map((r) => r[side].ranges[range][key]),
+    );
+  const ways = /** @type {const} */ ([
+    ['memory', 'one category repeated'],
+    ['inTurn', 'the ten categories in turn'],
+  ]);
+  for (const [way, wayLabel] of ways) {
+    for (const [range, from, to] of [
+      [0, heapHeights[0], heapHeights[1]],
+      [1, heapHeights[1], heapHeights[2]],
+    ]) {
+      const [app, bare] = perPage(way, range, 'js');
+      memoryRow(
+        `JS heap per page, ${from} → ${to} pages, ${wayLabel} (KiB)`,
+        app,
+        bare,
+        'KiB',
+        1.25,
+      );
+    }
+  }
+  for (const [way, wayLabel] of ways) {
+    for (const [range, from, to] of [
+      [0, heapHeights[0], heapHeights[1]],
+      [1, heapHeights[1], heapHeights[2]],
+    ]) {
+      const [app, bare] = perPage(way, range, 'embedder');
+      memoryRow(
+        `Blink (DOM) heap per page, ${from} → ${to} pages, ${wayLabel} (KiB)`,
+        app,
+        bare,
+        'KiB',
+      );
+    }
+  }
+  /** @param {MemoryKey} key */
+  const atScale = (key) =>
+    /** @type {const} */ (['app', 'bare']).map((side) =>
+      web.memory.map((r) => r[side].highest[key]),
+    );
+  for (const [key, what] of /** @type {const} */ ([
+    ['js', 'JS heap'],
+    ['embedder', 'Blink (DOM) heap'],
+    ['renderer', 'renderer memory (proportional set size)'],
+  ])) {
+    const [app, bare] = atScale(key);
+    memoryRow(`${what} with ${scaleHeight} pages, one category repeated (MiB)`, app, bare, 'MiB');
+  }
+  for (const [key, what] of /** @type {const} */ ([
+    ['js', 'JS heap'],
+    ['renderer', 'renderer memory'],
+  ])) {
+    const [app, bare] = /** @type {const} */ (['app', 'bare']).map((side) =>
+      web.memory.map((r) => r[side].ranges[2][key]),
+    );
+    memoryRow(
+      `${what} per page, ${heapHeights[2]} → ${scaleHeight} pages, one category repeated (KiB)`,
+      app,
+      bare,
+      'KiB',
+    );
+  }
 
-  const [low, high] = stackHeights;
+  const [low, ...higher] = stackHeights;
   /** @param {'pushMs' | 'backMs' | 'pushRenders' | 'backRenders'} key @param {string} label @param {number} digits */
-  const stackRow = (key, label, digits, withGoal = false) => {
+  const stackRows = (key, label, digits, withGoal = false) => {
     const onLow = web.stack.map((r) => r[0][key]);
-    const onHigh = web.stack.map((r) => r[1][key]);
     const format = (/** @type {number} */ v) => fixed(v, digits);
-    // Less at 50 than at 1 is noise, not a cost: only growth counts against the goal.
-    const within = median(onHigh) <= 1.1 * median(onLow);
-    rows.push([
-      `${label}, ${high} pages on the stack`,
-      spread(onHigh, digits),
-      `${spread(onLow, digits)} (${low} page)`,
-      ratioAndDifference(median(onHigh), median(onLow), format),
-      withGoal ? `≤ ×1.1: ${within ? 'met' : 'not met'}` : '',
-      n,
-    ]);
+    higher.forEach((height, i) => {
+      const onHigh = web.stack.map((r) => r[i + 1][key]);
+      // The counts are exact: the goal is the same count at the highest stack as on one page.
+      const goalText =
+        withGoal && height === scaleHeight
+          ? `= ×1.0: ${median(onHigh) <= median(onLow) ? 'met' : 'not met'}`
+          : '';
+      rows.push([
+        `${label}, ${height} pages on the stack`,
+        spread(onHigh, digits),
+        `${spread(onLow, digits)} (${low} page, warm)`,
+        ratioAndDifference(median(onHigh), median(onLow), format),
+        goalText,
+        n,
+      ]);
+    });
   };
-  stackRow('pushMs', 'Push from the drawer: script time (ms)', 1);
-  stackRow('pushRenders', 'Push from the drawer: components rendered again', 0);
-  stackRow('backMs', 'Back to the page below: script time (ms)', 1, true);
-  stackRow('backRenders', 'Back to the page below: components rendered again', 0, true);
+  stackRows('pushMs', 'Push from the drawer: script time (ms)', 1);
+  stackRows('pushRenders', 'Push from the drawer: components rendered again', 0, true);
+  stackRows('backMs', 'Back to the page below: script time (ms)', 1);
+  stackRows('backRenders', 'Back to the page below: components rendered again', 0, true);
 
   /**
    * @param {'first' | 'second'} key

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
@@ -18,16 +19,33 @@ const contextOptions = {
 };
 
 const bottomBarLabels = ['首页', '上一页', '刷新', '下一页', '复制链接'];
-const pushedCategory = { label: '全职招聘', path: '/list-0-55.htm' };
-// The title the title bar shows for the site root.
+/** @type {{ label: string, path: string }[]} */
+const categories = createRequire(import.meta.url)(
+  '../src/features/presentation/components/shop_drawer/site_categories.json',
+);
+// Two ways of browsing: one category pushed again and again, and the ten in turn, as a user
+// going through the drawer would push them. Each gives the category of the nth push.
+/** @typedef {(push: number) => { label: string, path: string }} PushOrder */
+/** @type {Record<'repeated' | 'inTurn', PushOrder>} */
+export const pushOrders = {
+  repeated: () => categories[0],
+  inTurn: (push) => categories[push % categories.length],
+};
+// The title bar's text before the site page reports its title, and the one it shows for the
+// site root.
+const productName = '青禾汇';
 const homeTitle = '首页';
 const titleMessages = 20;
 const burstSize = 10_000;
 // Heap per page is the difference between two stack heights, so that what the first pages set
 // up once (code, caches) does not count as a cost per page; two ranges show whether it stays.
-const heapHeights = [5, 25, 45];
-// Push and back are timed on a stack of this many pages and of one.
-export const stackHeights = [1, 50];
+export const heapHeights = [5, 25, 45];
+// Push and back are timed on stacks of these heights; at the first, after a warm-up, as the
+// median of several cycles, so that the reference is not the first cycle ever.
+export const stackHeights = [1, 10, 50, 100];
+const referenceCycles = 3;
+// The scale figures: memory of the whole stack at its highest.
+export const scaleHeight = stackHeights[stackHeights.length - 1];
 
 // The slide's duration, from the file the drawer takes it from.
 /** @type {{ slideMs: number }} */
@@ -55,42 +73,70 @@ async function withPage(browser, measure) {
 }
 
 /**
- * Injected into the top document of the app: notes when the title bar first shows `title`.
+ * Injected into the top document of every start-up page: notes when the page's frame is
+ * inserted, and asks the browser to time the first paint of each text the app's bars draw
+ * (Element Timing, marked as the text is inserted, so before it is painted), and when the
+ * title bar first shows `title`.
  *
- * @param {string} title
+ * @param {{ title: string, barTexts: string[] }} options
  */
-function noteTitleShown(title) {
+function noteStartup({ title, barTexts }) {
   if (window !== window.top) return;
+  const bench = /** @type {any} */ (window);
+  /** @type {Record<string, number>} */
+  const barsPainted = {};
+  bench.__barsPainted = barsPainted;
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries())) {
+      if (!(entry.identifier in barsPainted)) barsPainted[entry.identifier] = entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const wanted = new Set(barTexts);
+  /** @param {Element} element */
+  const mark = (element) => {
+    const text = element.textContent ?? '';
+    if (
+      element.childElementCount === 0 &&
+      wanted.has(text) &&
+      !element.hasAttribute('elementtiming')
+    )
+      element.setAttribute('elementtiming', text);
+  };
   const shown = () => {
     const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
     return headings.length > 0 && headings[headings.length - 1].textContent === title;
   };
   const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    /** @type {any} */ (window).__titleShownAt = performance.now();
+    if (bench.__frameInsertedAt === undefined && document.querySelector('iframe[title="page"]'))
+      bench.__frameInsertedAt = performance.now();
+    if (Object.keys(barsPainted).length < wanted.size)
+      document.querySelectorAll('body *').forEach(mark);
+    if (bench.__titleShownAt === undefined && shown()) bench.__titleShownAt = performance.now();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /**
- * Times of one start-up on the top document's clock (zero at its navigation start): the site
- * frame's first contentful paint, and the page title shown. The app shows the title in its
+ * Times of one start-up on the top document's clock (zero at its navigation start): the
+ * frame's insertion; the site frame's first contentful paint; the first paint that shows both
+ * the app's bars and the frame's first content, the later of the two (the baselines draw no
+ * bars: their frame's paint); and the page title shown. The app shows the title in its
  * title bar; the baselines show none, so theirs is the end of the frame's load event, when the
  * app asks the page for its title. The frame's own times are moved onto the top document's
  * clock by the difference of the two time origins.
  *
  * @param {Browser} browser
  * @param {string} url
- * @param {boolean} hasTitleBar
- * @returns {Promise<{ paint: number, title: number }>}
+ * @param {string[]} barTexts the texts the page's bars draw, none for a baseline
+ * @returns {Promise<StartupTimes>}
  */
-async function startupOnce(browser, url, hasTitleBar) {
+async function startupOnce(browser, url, barTexts) {
   return withPage(browser, async (page) => {
-    if (hasTitleBar) await page.addInitScript(noteTitleShown, homeTitle);
+    await page.addInitScript(noteStartup, { title: homeTitle, barTexts });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      (titleBar) => {
+      (barTexts) => {
+        const bench = /** @type {any} */ (window);
         const frame = /** @type {HTMLIFrameElement | null} */ (
           document.querySelector('iframe[title="page"]')
         );
@@ -101,16 +147,48 @@ async function startupOnce(browser, url, hasTitleBar) {
         const [load] = /** @type {PerformanceNavigationTiming[]} */ (
           inner.performance.getEntriesByType('navigation')
         );
-        const title = titleBar
-          ? /** @type {any} */ (window).__titleShownAt
-          : load && load.loadEventEnd > 0 && load.loadEventEnd + offset;
-        if (!paint || !title) return null;
-        return { paint: paint.startTime + offset, title };
+        const title =
+          barTexts.length > 0
+            ? bench.__titleShownAt
+            : load && load.loadEventEnd > 0 && load.loadEventEnd + offset;
+        const bars = barTexts.map((text) => bench.__barsPainted[text]);
+        if (!paint || !title || bars.some((time) => time === undefined)) return null;
+        const framePaint = paint.startTime + offset;
+        return {
+          inserted: bench.__frameInsertedAt,
+          framePaint,
+          shown: Math.max(framePaint, ...bars),
+          title,
+        };
       },
-      hasTitleBar,
+      barTexts,
       { timeout: 30_000 },
     );
-    return /** @type {{ paint: number, title: number }} */ (await handle.jsonValue());
+    return /** @type {StartupTimes} */ (await handle.jsonValue());
+  });
+}
+
+/** @typedef {{ inserted: number, framePaint: number, shown: number, title: number }} StartupTimes */
+
+/**
+ * What the app's frame is, so that the baselines' frames are the same: its place, and the
+ * attributes that decide how its document is run.
+ *
+ * @param {Browser} browser
+ * @param {string} origin
+ */
+async function appFrameShape(browser, origin) {
+  return withPage(browser, async (page) => {
+    await openApp(page, origin);
+    return page.locator('iframe[title="page"]').evaluate((frame) => {
+      const { top, height } = frame.getBoundingClientRect();
+      return {
+        top: String(top),
+        height: String(height),
+        sandbox: frame.getAttribute('sandbox') ?? '',
+        allow: frame.getAttribute('allow') ?? '',
+      };
+    });
   });
 }
 
@@ -274,41 +352,89 @@ async function burstInFrame(count) {
   return { app: appEnd - appStart, bare: bareTime };
 }
 
-/** @typedef {{ js: number, embedder: number | null }} HeapUse */
+/** @typedef {{ js: number, embedder: number | null, renderer: number | null }} MemoryUse */
 
 /**
- * The V8 heap of the page's renderer after a full collection. Runtime.getHeapUsage is for
- * the whole isolate: same-origin frames run in the same renderer and isolate as the top
- * document, so the site pages' own script heaps are counted along with the app's.
- * embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where reported.
+ * Proportional set size (bytes) of every renderer process of the browser: with one context
+ * open, the page's own renderer, which runs the app and its same-origin frames. Null where
+ * the system does not report it.
  *
- * @param {import('playwright-core').CDPSession} cdp
- * @returns {Promise<HeapUse>}
+ * @param {CDPSession} browserCdp
  */
-async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return { js: usage.usedSize, embedder: usage.embedderHeapUsedSize ?? null };
+async function rendererMemory(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  let total = 0;
+  for (const { type, id } of processInfo) {
+    if (type !== 'renderer') continue;
+    try {
+      const rollup = await readFile(`/proc/${id}/smaps_rollup`, 'utf8');
+      const pss = /^Pss:\s+(\d+) kB$/m.exec(rollup);
+      if (!pss) return null;
+      total += Number(pss[1]) * 1024;
+    } catch {
+      return null;
+    }
+  }
+  return total;
 }
 
 /**
- * Growth per page between each two heights of `heapHeights`.
+ * The V8 heap of the page's renderer after a full collection, and the renderer's memory.
+ * Runtime.getHeapUsage is for the whole isolate: same-origin frames run in the same renderer
+ * and isolate as the top document, so the site pages' own script heaps are counted along
+ * with the app's. embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where
+ * reported.
  *
- * @param {{ js: number, embedder: number | null }[]} heaps one at each height
+ * @param {{ page: CDPSession, browser: CDPSession }} cdp
+ * @returns {Promise<MemoryUse>}
  */
-function perPageRanges(heaps) {
-  return heaps.slice(1).map((after, i) => {
-    const before = heaps[i];
-    const pages = heapHeights[i + 1] - heapHeights[i];
-    return {
-      js: (after.js - before.js) / pages,
-      embedder:
-        before.embedder === null || after.embedder === null
-          ? null
-          : (after.embedder - before.embedder) / pages,
-    };
-  });
+async function memoryAfterGc(cdp) {
+  await cdp.page.send('HeapProfiler.collectGarbage');
+  await cdp.page.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.page.send('Runtime.getHeapUsage');
+  return {
+    js: usage.usedSize,
+    embedder: usage.embedderHeapUsedSize ?? null,
+    renderer: await rendererMemory(cdp.browser),
+  };
+}
+
+/**
+ * @param {Page} page
+ * @returns {Promise<{ page: CDPSession, browser: CDPSession }>}
+ */
+async function memorySessions(page) {
+  const pageCdp = await page.context().newCDPSession(page);
+  await pageCdp.send('HeapProfiler.enable');
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the page has no browser');
+  return { page: pageCdp, browser: await browser.newBrowserCDPSession() };
+}
+
+/** @typedef {ReturnType<typeof perPage>} Memory */
+
+/**
+ * Growth per page between each two heights, and the memory at the highest.
+ *
+ * @param {number[]} heights
+ * @param {MemoryUse[]} uses one at each height
+ */
+function perPage(heights, uses) {
+  /** @param {number | null} after @param {number | null} before @param {number} pages */
+  const growth = (after, before, pages) =>
+    after === null || before === null ? null : (after - before) / pages;
+  return {
+    ranges: uses.slice(1).map((after, i) => {
+      const before = uses[i];
+      const pages = heights[i + 1] - heights[i];
+      return {
+        js: /** @type {number} */ (growth(after.js, before.js, pages)),
+        embedder: growth(after.embedder, before.embedder, pages),
+        renderer: growth(after.renderer, before.renderer, pages),
+      };
+    }),
+    highest: uses[uses.length - 1],
+  };
 }
 
 /**
@@ -346,29 +472,28 @@ async function openDrawer(page) {
  * Taps the category in the open drawer and waits until its page is shown and settled.
  *
  * @param {Page} page
+ * @param {{ label: string, path: string }} category
  */
-async function pushFromOpenDrawer(page) {
+async function pushFromOpenDrawer(page, category) {
   const height = await stackHeight(page);
-  await page
-    .getByTestId('drawer-list')
-    .last()
-    .getByLabel(pushedCategory.label, { exact: true })
-    .click();
-  await frameCountIs(page, height + 1, pushedCategory.path);
-  await waitForTitle(page, pushedCategory.label);
+  await page.getByTestId('drawer-list').last().getByLabel(category.label, { exact: true }).click();
+  await frameCountIs(page, height + 1, category.path);
+  await waitForTitle(page, category.label);
   await waitForQuiet(page);
 }
 
 /**
- * Pushes pages from the drawer until the stack holds `count`.
+ * Pushes pages from the drawer until the stack holds `count`, the nth push of the run
+ * taking the category `order` gives it.
  *
  * @param {Page} page
  * @param {number} count
+ * @param {PushOrder} order
  */
-async function pushPagesUntil(page, count) {
+async function pushPagesUntil(page, count, order) {
   for (let height = await stackHeight(page); height < count; height++) {
     await openDrawer(page);
-    await pushFromOpenDrawer(page);
+    await pushFromOpenDrawer(page, order(height - 1));
   }
 }
 
@@ -404,16 +529,20 @@ async function scriptTime(cdp, action) {
   return ((await read()) - before) * 1000;
 }
 
+/** @typedef {{ pushMs: number, backMs: number, pushRenders: number, backRenders: number }} PushAndBack */
+
 /**
  * One push from the drawer and one back at the stack's present height: the script time of
  * each with no tree walks, then the components each renders again, in a second round.
  *
  * @param {Page} page
  * @param {CDPSession} cdp
+ * @returns {Promise<PushAndBack>}
  */
 async function pushAndBack(page, cdp) {
+  const category = pushOrders.repeated(0);
   await openDrawer(page);
-  const pushMs = await scriptTime(cdp, () => pushFromOpenDrawer(page));
+  const pushMs = await scriptTime(cdp, () => pushFromOpenDrawer(page, category));
   const backMs = await scriptTime(cdp, () => goBack(page));
 
   await openDrawer(page);
@@ -421,7 +550,7 @@ async function pushAndBack(page, cdp) {
     page.evaluate(() => /** @type {any} */ (window).__benchRenders.componentRenders);
   await page.evaluate(() => /** @type {any} */ (window).__benchRenders.setWalking(true));
   const start = await renders();
-  await pushFromOpenDrawer(page);
+  await pushFromOpenDrawer(page, category);
   const afterPush = await renders();
   await goBack(page);
   const afterBack = await renders();
@@ -430,8 +559,29 @@ async function pushAndBack(page, cdp) {
 }
 
 /**
- * One run of the app's page stack: push and back on one page, the heap at each of
- * `heapHeights`, then push and back on the highest of `stackHeights`.
+ * The median of each figure over several cycles.
+ *
+ * @param {PushAndBack[]} cycles
+ * @returns {PushAndBack}
+ */
+function medianCycle(cycles) {
+  /** @param {keyof PushAndBack} key */
+  const middle = (key) => {
+    const sorted = cycles.map((c) => c[key]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return {
+    pushMs: middle('pushMs'),
+    backMs: middle('backMs'),
+    pushRenders: middle('pushRenders'),
+    backRenders: middle('backRenders'),
+  };
+}
+
+/**
+ * One run of the app's page stack, one category pushed again and again: push and back at
+ * each of `stackHeights` (at one page after a warm-up cycle, the median of a few), and the
+ * memory at each of `heapHeights` and at the highest stack.
  *
  * @param {Browser} browser
  * @param {string} origin
@@ -442,52 +592,87 @@ async function appStackOnce(browser, origin) {
     await page.addInitScript(installRenderCounter, { walk: false });
     await openApp(page, origin);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
     await cdp.send('Performance.enable');
-    const [low, high] = stackHeights;
-    await pushPagesUntil(page, low);
-    const onLow = await pushAndBack(page, cdp);
-    const heaps = [];
-    for (const height of heapHeights) {
-      await pushPagesUntil(page, height);
-      heaps.push(await heapAfterGc(cdp));
+    const memoryCdp = await memorySessions(page);
+    const order = pushOrders.repeated;
+    /** @type {PushAndBack[]} */
+    const stack = [];
+    /** @type {MemoryUse[]} */
+    const uses = [];
+    const memoryHeights = [...heapHeights, scaleHeight];
+    const steps = [...new Set([...stackHeights, ...memoryHeights])].sort((a, b) => a - b);
+    for (const height of steps) {
+      await pushPagesUntil(page, height, order);
+      if (height === stackHeights[0]) {
+        await pushAndBack(page, cdp);
+        const cycles = [];
+        for (let cycle = 0; cycle < referenceCycles; cycle++) {
+          cycles.push(await pushAndBack(page, cdp));
+        }
+        stack.push(medianCycle(cycles));
+      } else if (stackHeights.includes(height)) {
+        stack.push(await pushAndBack(page, cdp));
+      }
+      if (memoryHeights.includes(height)) uses.push(await memoryAfterGc(memoryCdp));
     }
-    await pushPagesUntil(page, high);
-    const onHigh = await pushAndBack(page, cdp);
-    return { heap: perPageRanges(heaps), stack: [onLow, onHigh] };
+    return { memory: perPage(memoryHeights, uses), stack };
   });
 }
 
 /**
+ * The memory of the app's stack with the ten categories pushed in turn.
+ *
  * @param {Browser} browser
  * @param {string} origin
  */
-async function bareMemoryOnce(browser, origin) {
+async function appInTurnOnce(browser, origin) {
+  return withPage(browser, async (page) => {
+    await page.addInitScript(installRenderCounter, { walk: false });
+    await openApp(page, origin);
+    const memoryCdp = await memorySessions(page);
+    const uses = [];
+    for (const height of heapHeights) {
+      await pushPagesUntil(page, height, pushOrders.inTurn);
+      uses.push(await memoryAfterGc(memoryCdp));
+    }
+    return perPage(heapHeights, uses);
+  });
+}
+
+/**
+ * A bare page to which iframes of the same pages are appended, as the app pushes them.
+ *
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {PushOrder} order
+ * @param {number[]} heights
+ */
+async function bareMemoryOnce(browser, origin, order, heights) {
   return withPage(browser, async (page) => {
     await page.goto(`${origin}${barePagePath}`);
     await frameCountIs(page, 1, '/');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
+    const memoryCdp = await memorySessions(page);
     /** @param {number} from @param {number} to */
     const addFrames = async (from, to) => {
       for (let count = from; count < to; count++) {
+        const { path } = order(count - 1);
         await page.evaluate((path) => {
           const frame = document.createElement('iframe');
           frame.title = 'page';
           frame.src = path;
           document.body.appendChild(frame);
-        }, pushedCategory.path);
-        await frameCountIs(page, count + 1, pushedCategory.path);
+        }, path);
+        await frameCountIs(page, count + 1, path);
       }
     };
-    const heaps = [];
+    const uses = [];
     let height = 1;
-    for (const next of heapHeights) {
+    for (const next of heights) {
       await addFrames(height, next);
       height = next;
-      heaps.push(await heapAfterGc(cdp));
+      uses.push(await memoryAfterGc(memoryCdp));
     }
-    return perPageRanges(heaps);
+    return perPage(heights, uses);
   });
 }
 
@@ -566,38 +751,63 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
   const server = await startBenchServer({ distDir, minimalDir, siteDir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const { origin } = server;
-  /** @type {{ startup: any[], redraw: any[], memory: any[], drawer: any[], stack: any[] }} */
-  const results = { startup: [], redraw: [], memory: [], drawer: [], stack: [] };
+  /**
+   * @type {{
+   *   startup: Record<string, StartupTimes>[],
+   *   redraw: any[],
+   *   memory: { app: Memory, bare: Memory }[],
+   *   inTurn: { app: Memory, bare: Memory }[],
+   *   drawer: any[],
+   *   stack: PushAndBack[][],
+   * }}
+   */
+  const results = { startup: [], redraw: [], memory: [], inTurn: [], drawer: [], stack: [] };
   try {
     log('start-up');
-    /** @type {[string, string, boolean][]} */
+    // The baselines' frames take the app's frame's place and attributes.
+    const shape = new URLSearchParams(await appFrameShape(browser, origin));
+    /** @type {[string, string, string[]][]} */
     const startupPages = [
-      ['app', `${origin}/_app/`, true],
-      ['bare', `${origin}${barePagePath}`, false],
-      ['minimal', `${origin}${minimalAppPath}/`, false],
+      ['app', `${origin}/_app/`, [productName, ...bottomBarLabels]],
+      ['bare', `${origin}${barePagePath}?${shape}`, []],
+      ['minimal', `${origin}${minimalAppPath}/?${shape}`, []],
     ];
-    const startupRun = async () => {
-      /** @type {Record<string, { paint: number, title: number }>} */
-      const run = {};
-      for (const [key, url, hasTitleBar] of startupPages) {
-        run[key] = await startupOnce(browser, url, hasTitleBar);
+    /** @param {number} run */
+    const startupRun = async (run) => {
+      /** @type {Record<string, StartupTimes>} */
+      const times = {};
+      // In turn forwards and backwards, so that no page always loads first or last.
+      const order = run % 2 ? [...startupPages].reverse() : startupPages;
+      for (const [key, url, barTexts] of order) {
+        times[key] = await startupOnce(browser, url, barTexts);
       }
-      return run;
+      return times;
     };
     // One untimed load of each first, so the first timed run does not pay the browser's own
     // warm-up.
-    await startupRun();
-    for (let run = 0; run < runs; run++) results.startup.push(await startupRun());
+    await startupRun(1);
+    for (let run = 0; run < runs; run++) results.startup.push(await startupRun(run));
     log('redraws and title burst');
     for (let run = 0; run < runs; run++) results.redraw.push(await redrawOnce(browser, origin));
     log('drawer opening');
     for (let run = 0; run < runs; run++)
       results.drawer.push(await drawerOpeningOnce(browser, origin));
-    log('page stack: heap, push and back');
+    log('page stack: memory, push and back, one category repeated');
     for (let run = 0; run < runs; run++) {
       const app = await appStackOnce(browser, origin);
-      results.memory.push({ app: app.heap, bare: await bareMemoryOnce(browser, origin) });
+      const bare = await bareMemoryOnce(browser, origin, pushOrders.repeated, [
+        ...heapHeights,
+        scaleHeight,
+      ]);
+      results.memory.push({ app: app.memory, bare });
       results.stack.push(app.stack);
+    }
+    log('page stack: memory, the ten categories in turn');
+    for (let run = 0; run < runs; run++) {
+      results.inTurn.push({
+        app: await appInTurnOnce(browser, origin),
+        bare: await bareMemoryOnce(browser, origin, pushOrders.inTurn, heapHeights),
+      });
     }
   } finally {
     await browser.close();
