@@ -47,6 +47,50 @@ export function makeBareProject(rootDir) {
 }
 
 /**
+ * The same WebView between a title bar and a bottom bar of plain views and texts, with the
+ * app's title and five labels: the least that draws the app's first screen.
+ *
+ * @param {string} rootDir
+ * @param {string} title
+ * @param {string[]} labels
+ */
+export function makeBareProjectWithBars(rootDir, title, labels) {
+  return makeBaselineProject(rootDir, {
+    name: 'bare-web-view-bars',
+    dependencyNames: ['expo', 'react', 'react-native', 'react-native-webview'],
+    expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] },
+    source: [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      "import { WebView } from 'react-native-webview';",
+      '',
+      `const labels = ${JSON.stringify(labels)};`,
+      '',
+      'function App() {',
+      '  return (',
+      '    <View style={{ flex: 1 }}>',
+      "      <View style={{ height: 56, justifyContent: 'center', backgroundColor: '#ef6c00' }}>",
+      `        <Text style={{ color: '#ffffff', fontSize: 20 }}>${title}</Text>`,
+      '      </View>',
+      "      <WebView style={{ flex: 1 }} source={{ uri: 'https://example.invalid/' }} />",
+      "      <View style={{ height: 56, flexDirection: 'row' }}>",
+      '        {labels.map((label) => (',
+      "          <View key={label} style={{ flex: 1, alignItems: 'center' }}>",
+      '            <Text>{label}</Text>',
+      '          </View>',
+      '        ))}',
+      '      </View>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  });
+}
+
+/**
  * The one Hermes bytecode file of an Android export, with its source map when there is one.
  *
  * @param {string} outputDir

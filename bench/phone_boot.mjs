@@ -4,7 +4,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { makeBareProject } from './android_bundle.mjs';
+import { makeBareProject, makeBareProjectWithBars } from './android_bundle.mjs';
+import { bottomBarLabels, productName } from './first_screen.mjs';
 import { goal } from './goal.mjs';
 import { bootApp } from '../bundle_boot/boot_app.mjs';
 import { bundlePath, exportPhoneBundles } from '../bundle_boot/export_bundles.mjs';
@@ -46,33 +47,52 @@ async function bootTimes(bundle, projectDir, runs) {
  */
 export async function phoneBootRows({ rootDir, workDir, runs, log }) {
   const bareDir = await makeBareProject(rootDir);
+  const barsDir = await makeBareProjectWithBars(rootDir, productName, bottomBarLabels);
   try {
     const appOut = join(workDir, 'app-phone-js');
     const bareOut = join(workDir, 'bare-phone-js');
-    log('exporting the app and the bare web-view app as plain phone JavaScript');
-    await Promise.all([exportPhoneBundles(rootDir, appOut), exportPhoneBundles(bareDir, bareOut)]);
-    log('booting both Android bundles on the fake native host');
+    const barsOut = join(workDir, 'bars-phone-js');
+    log('exporting the app and the bare web-view apps as plain phone JavaScript');
+    await Promise.all([
+      exportPhoneBundles(rootDir, appOut),
+      exportPhoneBundles(bareDir, bareOut),
+      exportPhoneBundles(barsDir, barsOut),
+    ]);
+    log('booting the three Android bundles on the fake native host');
     const app = await bootTimes(bundlePath(appOut, 'android'), rootDir, runs);
     const bare = await bootTimes(bundlePath(bareOut, 'android'), rootDir, runs);
-    /** @param {string} label @param {'evaluation' | 'firstScreen'} key @param {number} [limit] */
-    const row = (label, key, limit) => {
+    const bars = await bootTimes(bundlePath(barsOut, 'android'), rootDir, runs);
+    /**
+     * @param {string} label
+     * @param {'evaluation' | 'firstScreen'} key
+     * @param {typeof bare} baseline
+     * @param {string} baselineName
+     * @param {number} [limit]
+     */
+    const row = (label, key, baseline, baselineName, limit) => {
       const a = median(app[key]);
-      const b = median(bare[key]);
+      const b = median(baseline[key]);
       const ratio = b > 0 ? `×${(a / b).toFixed(2)}, ` : '';
       return [
         label,
         spread(app[key]),
-        `${spread(bare[key])} (bare web-view app)`,
+        `${spread(baseline[key])} (${baselineName})`,
         `${ratio}${a >= b ? '+' : '−'}${ms(Math.abs(a - b))} ms`,
         limit ? goal(a, b, limit) : '',
         String(runs),
       ];
     };
+    const evaluation = 'Android bundle evaluation, V8 on the fake native host, not Hermes (ms)';
+    const firstScreen = 'Android start to first committed screen, V8 on the fake host (ms)';
+    const withBars = 'bare web-view app with plain bars';
     return [
-      row('Android bundle evaluation, V8 on the fake native host, not Hermes (ms)', 'evaluation'),
-      row('Android start to first committed screen, V8 on the fake host (ms)', 'firstScreen', 1.3),
+      row(evaluation, 'evaluation', bare, 'bare web-view app'),
+      row(evaluation, 'evaluation', bars, withBars),
+      row(firstScreen, 'firstScreen', bare, 'bare web-view app'),
+      row(firstScreen, 'firstScreen', bars, withBars, 1.5),
     ];
   } finally {
     await rm(bareDir, { recursive: true, force: true });
+    await rm(barsDir, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 
 import { barePagePath, startBenchServer } from './bench_server.mjs';
+import { bottomBarLabels, productName } from './first_screen.mjs';
 import { minimalAppPath } from './minimal_expo_web.mjs';
 import installRenderCounter from './render_counter.js';
 import { chromiumArgs, findChromium } from '../scripts/test/find-chromium.mjs';
@@ -18,7 +19,6 @@ const contextOptions = {
   permissions: ['clipboard-read', 'clipboard-write'],
 };
 
-const bottomBarLabels = ['首页', '上一页', '刷新', '下一页', '复制链接'];
 /** @type {{ label: string, path: string }[]} */
 const categories = createRequire(import.meta.url)(
   '../src/features/presentation/components/shop_drawer/site_categories.json',
@@ -31,9 +31,7 @@ export const pushOrders = {
   repeated: () => categories[0],
   inTurn: (push) => categories[push % categories.length],
 };
-// The title bar's text before the site page reports its title, and the one it shows for the
-// site root.
-const productName = '青禾汇';
+// The title the title bar shows for the site root.
 const homeTitle = '首页';
 const titleMessages = 20;
 const burstSize = 10_000;
