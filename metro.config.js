@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,12 +17,23 @@ const sharedColor = require.resolve('color');
 // The same for react-is: Paper's theming brings an old copy of what React's own serves.
 const sharedReactIs = require.resolve('react-is');
 
+// React Navigation's path and linking helpers, which its index re-exports and the tree shaking
+// keeps: the app opens no page by a path of its own, so a stand-in that fails by name if
+// called takes their place.
+const PATH_LINKING =
+  /@react-navigation\/(core|native)\/lib\/module\/(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig|useLinkProps)\.js$/;
+const noPathLinking = path.join(__dirname, 'src/platform/page_stack/no_path_linking.ts');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
   if (moduleName === 'react-is') return { type: 'sourceFile', filePath: sharedReactIs };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && PATH_LINKING.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: noPathLinking };
+  }
+  return resolution;
 };
 
 // With the flags in .env, exports keep only what is imported (Paper's index imports every
