@@ -18,8 +18,9 @@ const sharedColor = require.resolve('color');
 const sharedReactIs = require.resolve('react-is');
 
 // React Navigation's path and linking helpers, which its index re-exports and the tree shaking
-// keeps: the app opens no page by a path of its own, so a stand-in that fails by name if
-// called takes their place.
+// keeps: on phones nothing calls them (the app opens no page by a path of its own, and the
+// native stack builds no links), so a stand-in that fails by name if called takes their place.
+// The web's stack builds links with them, so the web keeps them.
 const PATH_LINKING =
   /@react-navigation\/(core|native)\/lib\/module\/(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig|useLinkProps)\.js$/;
 const noPathLinking = path.join(__dirname, 'src/platform/page_stack/no_path_linking.ts');
@@ -30,7 +31,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: sharedColor };
   if (moduleName === 'react-is') return { type: 'sourceFile', filePath: sharedReactIs };
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && PATH_LINKING.test(resolution.filePath)) {
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    PATH_LINKING.test(resolution.filePath)
+  ) {
     return { type: 'sourceFile', filePath: noPathLinking };
   }
   return resolution;

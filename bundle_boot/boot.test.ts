@@ -1,5 +1,7 @@
 // The exported phone bundles, the JavaScript a phone runs, started on a fake native host:
 // tree shaking, inline requires, the resolver rules and the entry path all take part.
+import { readFileSync } from 'node:fs';
+
 import { productName, siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
 import { restrictedUrlMarker } from '@/features/presentation/pages/shop_page/navigation_policy';
@@ -166,6 +168,29 @@ describe.each<[Platform, Variant]>([
     record();
   });
 });
+
+// The phone bundles take a stand-in for React Navigation's path helpers (metro.config.js), which
+// fails if called: only the index's re-exports and the stand-in itself may name them.
+test.each<Platform>(['android', 'ios'])(
+  'the %s bundle calls none of the path helpers left out',
+  (platform) => {
+    const code = readFileSync(bundlePath(variantDir(rootDir, 'shipped'), platform), 'utf8');
+    const helper =
+      /\b(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig|useLinkProps)\b/;
+    const reExportOrStandIn = [
+      /^\s*Object\.defineProperty\(exports, "\w+", \{$/,
+      /^\s*return (require\(_dependencyMap\[\d+\]\)\.)?\w+;$/,
+      /^\s*var \w+ = \(\) => leftOut\('\w+'\);$/,
+    ];
+    const uses = code
+      .split('\n')
+      .filter(
+        (line) => helper.test(line) && !reExportOrStandIn.some((allowed) => allowed.test(line)),
+      );
+    expect(uses).toEqual([]);
+    expect(code).toContain("leftOut('getPathFromState')");
+  },
+);
 
 test.each<Platform>(['android', 'ios'])(
   'the %s export without tree shaking draws the same trees at every step',

@@ -1,4 +1,4 @@
-// Stands in, in the exported bundles, for React Navigation's path and linking helpers
+// Stands in, in the exported phone bundles, for React Navigation's path and linking helpers
 // (metro.config.js): the app opens pages by URL in its web views, never by a path of its own,
 // so nothing calls them. Should something start to, it fails at once, by name.
 function leftOut(name: string): never {
