@@ -336,20 +336,16 @@ function figureRows(builds, web) {
     const [app, bare] = atScale(key);
     memoryRow(`${what} with ${scaleHeight} pages, one category repeated (MiB)`, app, bare, 'MiB');
   }
-  for (const [key, what] of /** @type {const} */ ([
-    ['js', 'JS heap'],
-    ['renderer', 'renderer memory'],
-  ])) {
-    const [app, bare] = /** @type {const} */ (['app', 'bare']).map((side) =>
-      web.memory.map((r) => r[side].ranges[2][key]),
-    );
-    memoryRow(
-      `${what} per page, ${heapHeights[2]} → ${scaleHeight} pages, one category repeated (KiB)`,
-      app,
-      bare,
-      'KiB',
-    );
-  }
+  // Per page, only the JS heap: the renderer's memory grows in steps of its own.
+  const [appGrowth, bareGrowth] = /** @type {const} */ (['app', 'bare']).map((side) =>
+    web.memory.map((r) => r[side].ranges[2].js),
+  );
+  memoryRow(
+    `JS heap per page, ${heapHeights[2]} → ${scaleHeight} pages, one category repeated (KiB)`,
+    appGrowth,
+    bareGrowth,
+    'KiB',
+  );
 
   const [low, ...higher] = stackHeights;
   /** @param {'pushMs' | 'backMs' | 'pushRenders' | 'backRenders'} key @param {string} label @param {number} digits */

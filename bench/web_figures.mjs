@@ -177,6 +177,7 @@ async function startupOnce(browser, url, barTexts) {
  */
 async function appFrameShape(browser, origin) {
   return withPage(browser, async (page) => {
+    await page.addInitScript(installRenderCounter, { walk: false });
     await openApp(page, origin);
     return page.locator('iframe[title="page"]').evaluate((frame) => {
       const { top, height } = frame.getBoundingClientRect();
