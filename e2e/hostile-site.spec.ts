@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 import { listen, type Listening } from './local_server';
@@ -16,7 +16,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
-const notice = restrictedPageNotice;
+const notice = texts.notices.restrictedPage;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

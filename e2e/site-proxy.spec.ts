@@ -3,6 +3,8 @@ import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { texts } from '@/texts';
+
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 import { listen } from './local_server';
 import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
@@ -212,7 +214,7 @@ test.describe('the app on the proxied site', () => {
       await expect(titleBar(page)).toHaveText(title);
       await expect.poll(() => frame.url()).toBe(local.url + path);
 
-      await tap(page, '上一页');
+      await tap(page, texts.bottomBar.back);
       await expect(titleBar(page)).toHaveText('远端首页');
       await expect.poll(() => frame.url()).toBe(`${local.url}/`);
     });
@@ -229,28 +231,28 @@ test.describe('the app on the proxied site', () => {
     await expect.poll(() => frame.url()).toBe(elsewhere);
 
     const copyLink = async (url: string) => {
-      await tap(page, '复制链接');
+      await tap(page, texts.bottomBar.copyLink);
       await expect(page.getByText(url)).toBeVisible();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
     };
     await copyLink(elsewhere);
 
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect.poll(() => frame.url()).toBe(`${local.url}/full.html`);
     await expect(titleBar(page)).toHaveText('全地址页');
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('远端首页');
-    await tap(page, '下一页');
+    await tap(page, texts.bottomBar.forward);
     await expect(titleBar(page)).toHaveText('全地址页');
-    await tap(page, '下一页');
+    await tap(page, texts.bottomBar.forward);
     await expect.poll(() => frame.url()).toBe(elsewhere);
     await copyLink(elsewhere);
 
-    await tap(page, '下一页');
-    await expect(page.getByText('已经是最后一页了')).toBeVisible();
+    await tap(page, texts.bottomBar.forward);
+    await expect(page.getByText(texts.notices.lastPage)).toBeVisible();
     // Refresh stays on it too.
-    await tap(page, '刷新');
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.reload);
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('全地址页');
   });
 });

@@ -1,4 +1,4 @@
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
@@ -31,7 +31,7 @@ test('a form sent with GET is a frame entry, not a browser one', async ({ page }
   await expect.poll(() => frame.url()).toContain('/post.php?sent=1&title=');
   expect(await page.evaluate(() => history.length)).toBe(before);
 
-  await page.getByRole('tab', { name: '上一页' }).click();
+  await page.getByRole('tab', { name: texts.bottomBar.back }).click();
   await expect.poll(() => frame.url()).toBe(siteUrl(page, '/post.php'));
   await expect(frame.locator('#sent')).toBeHidden();
 });
@@ -42,7 +42,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     window.location.href = '/admin/index.php';
   });
-  await expect(page.getByText(restrictedPageNotice)).toBeVisible();
+  await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
   expect(frame.url()).toBe(siteUrl(page, '/list-0-55.htm'));
 });

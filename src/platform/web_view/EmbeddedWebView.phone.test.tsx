@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
+import { texts } from '@/texts';
 
 import {
   expectAt,
@@ -72,7 +73,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openApp();
     const expectOnlyPageScriptFailures = unreachable ? cutOffSite() : () => undefined;
     if (crash) await site.crash();
-    else tap('刷新');
+    else tap(texts.bottomBar.reload);
     expect(await mostLoadingViews(1_500)).toBe(0);
     expectOnlyPageScriptFailures();
   });
@@ -82,7 +83,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
     const expectOnlyPageScriptFailures = cutOffSite();
-    tap('刷新');
+    tap(texts.bottomBar.reload);
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
@@ -95,9 +96,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('全职招聘');
     const entries = await site.page.evaluate(() => history.length);
     const expectOnlyPageScriptFailures = cutOffSite();
-    tap('首页');
+    tap(texts.bottomBar.home);
     await settleFor(500);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     // Android shows its error page for the home page; WKWebView keeps the page it showed.
     const shown = Platform.OS === 'android' ? '/' : '/list-0-55.htm';
     // Well before the 3 s that a step of ours waits for a report that never comes.
@@ -118,10 +119,10 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('全职招聘');
     // A busy app: the web view's report of the first step comes after the second question.
     site.jsThreadDelayMs = 300;
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await settleFor(100);
-    tap('上一页');
-    expect(await screen.findByText('已经是最开始的一页了', {}, { timeout: 5_000 })).toBeTruthy();
+    tap(texts.bottomBar.back);
+    expect(await screen.findByText(texts.notices.firstPage, {}, { timeout: 5_000 })).toBeTruthy();
     await expectAt(site, '/');
   });
 
@@ -151,10 +152,10 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(500);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectAt(site, '/phone/roads.html');
   });
 
@@ -162,7 +163,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(300);
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectAt(site, '/phone/roads.html');
     await site.page.click('#plain');
     await expectTitle('全职招聘');
@@ -176,7 +177,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#nothing');
     await settleFor(800);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
   });

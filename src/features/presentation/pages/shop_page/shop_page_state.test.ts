@@ -1,4 +1,5 @@
 import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
+import { texts } from '@/texts';
 
 import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
@@ -29,7 +30,7 @@ describe('controller hand-over', () => {
 
   it('starts every page with the product name, the home item and its own url', () => {
     const state = new _ShopPageState('https://site.test/list-0-55.htm');
-    expect(state._pageTitle).toBe('青禾汇');
+    expect(state._pageTitle).toBe(texts.productName);
     expect(state._selectedIndex).toBe(0);
     expect(state._url).toBe('https://site.test/list-0-55.htm');
     expect(state._webViewController).toBeNull();
@@ -52,7 +53,7 @@ describe('controller hand-over', () => {
     state._showPageTitle();
     await settle();
     expect(controller.runJavaScriptReturningResult).toHaveBeenCalledTimes(2);
-    expect(state._pageTitle).toBe('青禾汇');
+    expect(state._pageTitle).toBe(texts.productName);
     expect(warn.mock.calls).toEqual(reported.map((where) => [`[${where}]`, error]));
     warn.mockRestore();
   });
