@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactEmail } from '@/config';
 import { ContactPhoneOutlined } from '@/platform/icons/ContactPhoneOutlined';
-import { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '@/platform/icons/MaterialIcons';
 import { useScreenContext, type ScreenContext } from '@/platform/screen_tree/screen_context';
 import { closeApp } from '@/platform/system/close_app';
 import { texts } from '@/texts';
@@ -14,13 +14,7 @@ import { colours } from '@/theme/colours';
 
 import { AboutDialog } from './AboutDialog';
 import { clearCache, openPage } from './drawer_commands';
-import {
-  categoryEntries,
-  cityPagePath,
-  postPagePath,
-  type CategoryEntry,
-  type MaterialIconName,
-} from './drawer_menu';
+import { categoryEntries, cityPagePath, postPagePath, type CategoryEntry } from './drawer_menu';
 import { accountPicture, headerPicture } from './drawer_pictures';
 
 /** The side drawer of every shop page; it keeps nothing between draws. */

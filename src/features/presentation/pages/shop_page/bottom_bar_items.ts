@@ -1,13 +1,11 @@
-import type { ComponentProps } from 'react';
-
-import type { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import type { MaterialIconName } from '@/platform/icons/MaterialIcons';
 import { texts } from '@/texts';
 
 import type { _ShopPageState } from './shop_page_state';
 
 interface BottomBarItem {
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: MaterialIconName;
   /** The browsing command a tap on the item starts on its page. */
   readonly command: (page: _ShopPageState) => void;
 }
