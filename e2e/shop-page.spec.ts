@@ -220,10 +220,17 @@ test('a title sent by the page script does not reload the frame', async ({ page 
   await expectFrameAt(page, frame, '/late-title.html');
 });
 
-test('a page without the banner still shows its title', async ({ page }) => {
+test('a page without the banner still shows its title, and nothing is reported', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   const frame = await openApp(page);
   await follow(page, frame, '无横幅页面', '无横幅');
   await expectFrameAt(page, frame, '/no-banner.html');
+  expect(warnings).toEqual([]);
 });
 
 test("navigating in the frame leaves the browser's history alone", async ({ page }) => {

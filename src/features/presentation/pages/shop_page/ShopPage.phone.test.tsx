@@ -53,6 +53,14 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     expect(await site.page.evaluate(() => navigator.userAgent)).toContain(agent);
   });
 
+  it('shows the title of a page without the banner, and reports nothing of the missing banner', async () => {
+    const site = await openApp();
+    await follow(site, '无横幅页面', '无横幅');
+    await expectAt(site, '/no-banner.html');
+    // The title comes after the banner script: anything it reported would be out by now.
+    await settleFor(200);
+  });
+
   it('shows the title of the page after links, back, forward, reload and home', async () => {
     const site = await openApp();
     await follow(site, '全职招聘', '全职招聘');

@@ -23,7 +23,7 @@ describe('controller hand-over', () => {
 
     expect(seen).toEqual([controller]);
     expect(controller.calls).toEqual([
-      "run document.getElementById('mlogo').style.display = 'none';",
+      "run try { document.getElementById('mlogo').style.display = 'none'; } catch (error) { /* no banner here */ }",
       'run TopBarJsChannel.postMessage(document.title);',
     ]);
   });
@@ -38,8 +38,8 @@ describe('controller hand-over', () => {
 
   it.each([
     [
-      'an error in the page goes to the debug console',
-      new Error('no mlogo'),
+      'an evaluation that fails goes to the debug console',
+      new Error('the page did not answer'),
       ['hide banner', 'show title'],
     ],
     ['a web view gone with its page is no failure', new WebViewClosedError(), []],

@@ -19,7 +19,7 @@ import { texts } from '@/texts';
 
 import { bottomBarItems } from './bottom_bar_items';
 import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
-import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
+import { bannerEvaluation, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
 import { commandNoticeSize, restrictedPageNoticeSize } from './shop_page_notices';
 
@@ -84,7 +84,7 @@ export class _ShopPageState extends StateStore {
   };
 
   _hidePageBanner(): void {
-    this._evaluateWhenReady('hide banner', bannerScript);
+    this._evaluateWhenReady('hide banner', bannerEvaluation);
   }
 
   _showPageTitle(): void {
