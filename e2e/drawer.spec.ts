@@ -16,6 +16,9 @@ const dialogTitle = texts.dialogs.title;
 
 type MarkedWindow = Window & { qhhMarker?: string };
 
+// The browser's own note on the preview's frame, which is same-origin by design.
+const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
+
 function titleBar(page: Page) {
   return page.getByRole('heading');
 }
@@ -229,6 +232,13 @@ test.describe('the about dialog opens from the picture and closes over the open 
 test('the cache dialog tells the cache is empty and closes itself, the drawer still open', async ({
   page,
 }) => {
+  // The drawer's buttons and the dialog animate; a browser has no native driver for that.
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && !SANDBOX_NOTE.test(message.text())) {
+      warnings.push(message.text());
+    }
+  });
   await openApp(page);
   const list = await openDrawer(page);
   await list.getByLabel(texts.drawerCommands.clearCache, { exact: true }).click();
@@ -245,6 +255,7 @@ test('the cache dialog tells the cache is empty and closes itself, the drawer st
   expect(shown).toEqual({ title: dialogTitle, text: true, buttons: 0 });
 
   await expectDrawerOverHome(page);
+  expect(warnings).toEqual([]);
 });
 
 test('关闭应用 changes nothing on the web', async ({ page }) => {
