@@ -124,7 +124,7 @@ describe.each<[Platform, Variant]>([
     record();
   });
 
-  test('a message without the page secret changes nothing; with it, the title', async () => {
+  test('a message with a wrong secret or none changes nothing; with the secret, the title', async () => {
     const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE));
     if (!titleMessage) throw new Error('the page sent no message with its title');
     // The secret is the one the app gave the main frame's bridge, and no frame's guard.
@@ -138,9 +138,12 @@ describe.each<[Platform, Variant]>([
     const forged = otherTitle.split(secret).join(guessed);
     expect(parseBridgeMessage(forged)).toEqual({ ...parseBridgeMessage(otherTitle), s: guessed });
     expect(guessed).not.toBe(secret);
-    await booted.webView.deliver(forged);
-    expect(drawnTexts(booted)).toContain(SHOWN_TITLE);
-    expect(drawnTexts(booted)).not.toContain('另一页');
+    const { s: _secret, ...unsigned } = parseBridgeMessage(otherTitle) ?? {};
+    for (const message of [forged, JSON.stringify(unsigned)]) {
+      await booted.webView.deliver(message);
+      expect(drawnTexts(booted)).toContain(SHOWN_TITLE);
+      expect(drawnTexts(booted)).not.toContain('另一页');
+    }
 
     await booted.webView.deliver(otherTitle);
     expect(drawnTexts(booted)).toContain('另一页');

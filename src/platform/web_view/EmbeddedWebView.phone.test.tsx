@@ -126,6 +126,19 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectAt(site, '/');
   });
 
+  it('copies the page the step just taken leads to, not the one being left', async () => {
+    const site = await openApp();
+    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+    await expectTitle('全职招聘');
+    site.jsThreadDelayMs = 300;
+    tap(texts.bottomBar.back);
+    await settleFor(100);
+    tap(texts.bottomBar.copyLink);
+    expect(await screen.findByText(texts.notices.linkCopiedPrefix + siteUrl('/'))).toBeTruthy();
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/'));
+  });
+
   it('follows three server redirects to their page, with no load error on the way', async () => {
     const site = await openRoadsPage();
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');

@@ -1,6 +1,8 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Frame } from 'playwright-core';
 import { Linking, Platform } from 'react-native';
+
+import { texts } from '@/texts';
 
 import type { HostProps } from '@test/phone_backend/chromium_web_view';
 import { NativeWebView } from '@test/phone_backend/native_web_view_component';
@@ -46,6 +48,19 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
 
   it("cannot set the title or answer the app's script evaluations", async () => {
     const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
+    // Another title first, so that only the reload's own evaluation can bring the page's back.
+    await site.page.evaluate(() =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage('临时'),
+    );
+    await expectTitle('临时');
+    // A busy app: the page's report of its load, and so the app's evaluations, come late,
+    // and the advert's answers reach the app while those evaluations wait for theirs.
+    site.jsThreadDelayMs = 300;
+    const loaded = site.page.waitForEvent('load');
+    fireEvent.press(screen.getAllByLabelText(texts.bottomBar.reload).at(-1)!);
+    await loaded;
     const advert = await waitFor(() => {
       const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
       expect(frame).toBeTruthy();
@@ -53,7 +68,10 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     });
     await advert.waitForFunction(() => 'postAsApp' in window);
     await advert.evaluate(() => (window as unknown as { postAsApp(): void }).postAsApp());
-    await settleFor(800);
+    // Queued behind the load's report, the advert's answers arrive once the app is waiting.
+    site.jsThreadDelayMs = 0;
+    await expectTitle('有广告');
+    await settleFor(500);
     expect(shownTitle()).toBe('有广告');
   });
 
