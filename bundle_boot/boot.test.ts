@@ -88,8 +88,11 @@ describe.each<[Platform, Variant]>([
       },
       userAgent,
       messagingEnabled: true,
-      injectedJavaScriptForMainFrameOnly: true,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // WebKit honours them; Android's injected scripts reach the main frame alone regardless.
+      ...(platform === 'ios' && {
+        injectedJavaScriptForMainFrameOnly: true,
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      }),
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: false,
       allowsFullscreenVideo: true,

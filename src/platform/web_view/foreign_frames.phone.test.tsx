@@ -33,17 +33,25 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('is given no secret: only the main frame has it, a fresh one', async () => {
-    await openPage('/phone/roads.html', '道路');
+  it('is given no bridge and no secret: only the main frame has them, a fresh secret', async () => {
+    const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
     const host = screen.UNSAFE_getByType(NativeWebView).props as HostProps;
     const bridge = String(host.injectedJavaScriptBeforeContentLoaded);
     const secret = /var secret = "([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
     expect(secret).toHaveLength(32);
     expect(secret).not.toMatch(/^(.)\1*$/);
-    expect(host.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     // Android's document-start script runs in every frame.
     if (Platform.OS === 'android')
       expect(String(host.documentStartJavaScript)).not.toContain(secret);
+    const advert = await waitFor(() => {
+      const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+      expect(frame).toBeTruthy();
+      return frame!;
+    });
+    await advert.waitForLoadState('load');
+    const hasChannel = () => 'TopBarJsChannel' in window;
+    expect(await site.page.evaluate(hasChannel)).toBe(true);
+    expect(await advert.evaluate(hasChannel)).toBe(false);
   });
 
   it("cannot set the title or answer the app's script evaluations", async () => {

@@ -161,14 +161,23 @@ describe('copy link', () => {
 });
 
 describe('before the web view reports its controller', () => {
-  it.each([0, 1, 2, 3, 4])('item %i does nothing but move the highlight', async (index) => {
+  it.each([
+    [0, 'home'],
+    [1, 'back'],
+    [2, 'reload'],
+    [3, 'forward'],
+    [4, 'copy link'],
+  ])('item %i moves the highlight and only tells the debug console (%s)', async (index, where) => {
     const state = new _ShopPageState('https://www.qinghehui.co.uk/');
     const notices = new NoticeQueue();
     state._attachContext({ notices });
-    expect(() => state._onItemTapped(index)).not.toThrow();
+    state._onItemTapped(index);
     await settle();
     expect(state._selectedIndex).toBe(index);
     expect(notices.current()).toBeNull();
     expect(setStringAsync).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([
+      [`[${where}]`, new Error('the web view has not reported its controller')],
+    ]);
   });
 });
