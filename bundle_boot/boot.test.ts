@@ -6,6 +6,7 @@ import { restrictedUrlMarker } from '@/features/presentation/pages/shop_page/nav
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
 import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
+import { noticeDurationMs } from '@/platform/notices/notice_timing';
 import { frameGuardScript, parseBridgeMessage } from '@/platform/web_view/page_scripts';
 import { texts } from '@/texts';
 
@@ -17,8 +18,6 @@ type Platform = 'android' | 'ios';
 type BootedApp = Awaited<ReturnType<typeof bootApp>>;
 
 const rootDir = process.cwd();
-// Material's short duration, which every notice of the app stays.
-const NOTICE_MS = 4000;
 const PAGE_URL = `${siteBaseUrl}/`;
 const PAGE_TITLE = '伦敦租房 - 青禾汇 - 英国华人分类信息';
 const SHOWN_TITLE = pageTitleFromMessage(PAGE_TITLE);
@@ -164,7 +163,7 @@ describe.each<[Platform, Variant]>([
     await booted.app.clock.advance(500);
     expect(drawnTexts(booted)).toContain(texts.notices.firstPage);
     record();
-    await booted.app.clock.advance(NOTICE_MS - 600);
+    await booted.app.clock.advance(noticeDurationMs - 600);
     expect(drawnTexts(booted)).toContain(texts.notices.firstPage);
     await booted.app.clock.advance(1000);
     expect(drawnTexts(booted)).not.toContain(texts.notices.firstPage);

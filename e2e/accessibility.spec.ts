@@ -2,10 +2,9 @@ import axe from 'axe-core';
 
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 // What a screen reader meets, by axe-core's rules: no serious or critical finding.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -1,9 +1,8 @@
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -2,10 +2,7 @@ import { contactEmail } from '@/config';
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Locator, type Page } from './fixtures';
-
-// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
-const expect = baseExpect.configure({ timeout: 15_000 });
+import { expect, type Locator, type Page, siteUrl, test, titleBar } from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
@@ -18,14 +15,6 @@ type MarkedWindow = Window & { qhhMarker?: string };
 
 // The browser's own note on the preview's frame, which is same-origin by design.
 const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
-
-function titleBar(page: Page) {
-  return page.getByRole('heading');
-}
-
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
-}
 
 function pageFrames(page: Page) {
   return page.locator('iframe[title="page"]');

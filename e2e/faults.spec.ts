@@ -1,14 +1,12 @@
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect, type Page, test, titleBar } from './fixtures';
 
 // What real sites and networks do to the app: none of it may end the app or show anything
 // but the app's own notices. The fixture fails a test on any uncaught error.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 
-const titleBar = (page: Page) => page.getByRole('heading');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const labels = Object.values(texts.bottomBar);
 

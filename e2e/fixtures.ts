@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
@@ -40,3 +41,13 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
     { auto: true },
   ],
 });
+
+/** The title bar of the pages on the stack (the newest last). */
+export function titleBar(page: Page) {
+  return page.getByRole('heading');
+}
+
+/** A URL of the site, which the preview serves on its own address. */
+export function siteUrl(page: Page, path: string): string {
+  return new URL(path, page.url()).href;
+}

@@ -1,22 +1,11 @@
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
-
-// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
-const expect = baseExpect.configure({ timeout: 15_000 });
+import { expect, type Frame, type Page, siteUrl, test, titleBar } from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
 
 type MarkedWindow = Window & { qhhMarker?: string };
-
-function titleBar(page: Page) {
-  return page.getByRole('heading');
-}
-
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
-}
 
 async function tap(page: Page, item: string): Promise<void> {
   await page.getByRole('tab', { name: item, exact: true }).click();

@@ -1,9 +1,8 @@
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 

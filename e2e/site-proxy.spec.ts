@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { expect, type Frame, type Page, test, titleBar } from './fixtures';
 import { listen } from './local_server';
 import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
@@ -13,7 +13,6 @@ import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.
 const distDir = join(__dirname, '..', 'dist');
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 // Small on the wire, past the proxy's bound once inflated.
 const bomb = gzipSync(Buffer.alloc(maxRewrittenBytes + 1024 * 1024, ' '));
@@ -184,7 +183,6 @@ test("the remote site's own full URLs point at our origin", async ({ request }) 
 test.describe('the app on the proxied site', () => {
   test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
 
-  const titleBar = (page: Page) => page.getByRole('heading');
   const tap = (page: Page, item: string) =>
     page.getByRole('tab', { name: item, exact: true }).click();
 

@@ -1,9 +1,8 @@
 import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { expect, type Frame, type Page, siteUrl, test } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 type MarkedWindow = Window & { qhhMarker?: string };
 
@@ -15,10 +14,6 @@ async function openAt(page: Page, link: string, title: string): Promise<Frame> {
   await frame.getByRole('link', { name: link, exact: true }).click();
   await expect(page.getByRole('heading')).toHaveText(title);
   return frame;
-}
-
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
 }
 
 test('a form sent with GET is a frame entry, not a browser one', async ({ page }) => {

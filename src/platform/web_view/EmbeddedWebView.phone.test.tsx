@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Platform } from 'react-native';
 
@@ -16,16 +16,13 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
-
-function tap(label: string) {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-}
 
 /** The most loading spinners drawn at any moment of the next `ms`. */
 async function mostLoadingViews(ms: number): Promise<number> {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { Frame } from 'playwright-core';
 import { Linking, Platform } from 'react-native';
 
@@ -14,6 +14,7 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 startPhoneBackend();
 
@@ -67,7 +68,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     // and the advert's answers reach the app while those evaluations wait for theirs.
     site.jsThreadDelayMs = 300;
     const loaded = site.page.waitForEvent('load');
-    fireEvent.press(screen.getAllByLabelText(texts.bottomBar.reload).at(-1)!);
+    tap(texts.bottomBar.reload);
     await loaded;
     const advert = await waitFor(() => {
       const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
@@ -113,7 +114,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   );
 
   type Act = (frame: Frame) => Promise<unknown>;
-  const tap =
+  const clickOn =
     (selector: string): Act =>
     (frame) =>
       frame.click(selector);
@@ -130,15 +131,15 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   };
 
   it.each<[who: string, how: string, opened: number, act: Act]>([
-    ['the page', 'a tap on a tel: link', 1, tap('#tel')],
-    ['the page', 'a tap on a tel: link that opens a window', 1, tap('#tel-window')],
-    ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
+    ['the page', 'a tap on a tel: link', 1, clickOn('#tel')],
+    ['the page', 'a tap on a tel: link that opens a window', 1, clickOn('#tel-window')],
+    ['the page', 'one tap on a link that dials five times', 1, clickOn('#dial')],
     ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
     ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
-    ['the page', 'a tap on a market: link', 0, tap('#market')],
-    ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
-    ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],
-    ['an advert', 'a tap on a market: link', 0, tap('#market')],
+    ['the page', 'a tap on a market: link', 0, clickOn('#market')],
+    ['an advert', 'a tap on a tel: link', 0, clickOn('#tel')],
+    ['an advert', 'a tap that opens a window on sms:', 0, clickOn('#sms')],
+    ['an advert', 'a tap on a market: link', 0, clickOn('#market')],
   ])('%s, %s: opens another app %i times', async (who, _how, opened, act) => {
     const path =
       who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;

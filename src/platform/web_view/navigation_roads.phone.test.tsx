@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
@@ -13,6 +13,7 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 const session = startPhoneBackend();
 
@@ -114,7 +115,7 @@ describe.each(engines)(
           await site.page.click(control, { noWaitAfter: true });
           if ('clickThenBack' in action) {
             await expectAt(site, '/list-0-55.htm');
-            fireEvent.press(screen.getAllByLabelText(texts.bottomBar.back).at(-1)!);
+            tap(texts.bottomBar.back);
             await waitFor(() => expect(site.page.url()).not.toContain('/list-0-55.htm'));
           }
         }

@@ -5,6 +5,7 @@ import { texts } from '@/texts';
 
 import { expectAt, expectTitle, renderPhoneApp, webViewOf } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
 
 startPhoneBackend();
@@ -22,7 +23,7 @@ describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
       await webViewOf(0);
       await expectTitle('首页');
 
-      fireEvent.press(screen.getAllByLabelText(texts.spoken.menuButton).at(-1)!);
+      tap(texts.spoken.menuButton);
       // The rows count as hidden until the drawer's slide has ended.
       fireEvent.press(
         (await screen.findAllByLabelText(label, { includeHiddenElements: true })).at(-1)!,

@@ -6,7 +6,7 @@ import { contactEmail } from '@/config';
 import { texts } from '@/texts';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
-import { renderApp } from '@test/render_app';
+import { renderApp, tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
 
 import { categoryEntries } from './drawer_menu';
@@ -26,7 +26,7 @@ const clearDiskCache = Image.clearDiskCache as jest.Mock;
 const prefetch = Image.prefetch as jest.Mock;
 
 function openDrawer() {
-  fireEvent.press(screen.getAllByLabelText(texts.spoken.menuButton).at(-1)!);
+  tap(texts.spoken.menuButton);
   settleAnimations();
 }
 
@@ -143,7 +143,7 @@ describe('drawer taps', () => {
     fireEvent.press(screen.getByLabelText('房屋出租'));
     settleAnimations();
     openDrawer();
-    fireEvent.press(screen.getAllByLabelText('房屋出租').at(-1)!);
+    tap('房屋出租');
     settleAnimations();
     expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/list-0-11.htm`, `${SITE}/list-0-11.htm`]);
 

@@ -17,6 +17,7 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -24,10 +25,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
-
-function tap(label: string) {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-}
 
 async function openApp(): Promise<ChromiumWebView> {
   renderPhoneApp();
@@ -130,7 +127,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const below = await openApp();
     await below.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
     await expectTitle('道路');
-    fireEvent.press(screen.getAllByLabelText(texts.spoken.menuButton).at(-1)!);
+    tap(texts.spoken.menuButton);
     fireEvent.press(
       (await screen.findAllByLabelText('房屋出租', { includeHiddenElements: true })).at(-1)!,
     );
