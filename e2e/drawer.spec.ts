@@ -2,7 +2,15 @@ import { contactEmail } from '@/config';
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
 import { texts } from '@/texts';
 
-import { expect, type Locator, type Page, siteUrl, test, titleBar } from './fixtures';
+import {
+  collectWarnings,
+  expect,
+  type Locator,
+  type Page,
+  siteUrl,
+  test,
+  titleBar,
+} from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
@@ -12,9 +20,6 @@ const commands = Object.values(texts.drawerCommands);
 const dialogTitle = texts.dialogs.title;
 
 type MarkedWindow = Window & { qhhMarker?: string };
-
-// The browser's own note on the preview's frame, which is same-origin by design.
-const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
 
 function pageFrames(page: Page) {
   return page.locator('iframe[title="page"]');
@@ -222,12 +227,7 @@ test('the cache dialog tells the cache is empty and closes itself, the drawer st
   page,
 }) => {
   // The drawer's buttons and the dialog animate; a browser has no native driver for that.
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && !SANDBOX_NOTE.test(message.text())) {
-      warnings.push(message.text());
-    }
-  });
+  const warnings = collectWarnings(page);
   await openApp(page);
   const list = await openDrawer(page);
   await list.getByLabel(texts.drawerCommands.clearCache, { exact: true }).click();

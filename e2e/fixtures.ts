@@ -51,3 +51,17 @@ export function titleBar(page: Page) {
 export function siteUrl(page: Page, path: string): string {
   return new URL(path, page.url()).href;
 }
+
+// The browser's own note on the preview's frame, which is same-origin by design.
+const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
+
+/** The console warnings the page gives from now on, but for the browser's note on the frame. */
+export function collectWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && !SANDBOX_NOTE.test(message.text())) {
+      warnings.push(message.text());
+    }
+  });
+  return warnings;
+}

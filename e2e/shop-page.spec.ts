@@ -1,6 +1,14 @@
 import { texts } from '@/texts';
 
-import { expect, type Frame, type Page, siteUrl, test, titleBar } from './fixtures';
+import {
+  collectWarnings,
+  expect,
+  type Frame,
+  type Page,
+  siteUrl,
+  test,
+  titleBar,
+} from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
@@ -212,10 +220,7 @@ test('a title sent by the page script does not reload the frame', async ({ page 
 test('a page without the banner still shows its title, and nothing is reported', async ({
   page,
 }) => {
-  const warnings: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
+  const warnings = collectWarnings(page);
   const frame = await openApp(page);
   await follow(page, frame, '无横幅页面', '无横幅');
   await expectFrameAt(page, frame, '/no-banner.html');
