@@ -1,12 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 
 import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
-import { listen, type Listening } from './local_server';
-import { createPreviewServer } from '../scripts/preview/site-server.mjs';
+import { listen, listenPreview, type Listening } from './local_server';
+import { isRefusedUrl } from '../scripts/preview/refused-urls.mjs';
+import refusedUrlCases from '../test/refused_url_cases.json';
 
 // Every road a hostile site page can take to an account page, or to the app's own document,
 // on the preview: through --site (a proxied server of the test's own) and in demo mode (the
@@ -22,6 +24,14 @@ const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.php': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.xhtml': 'application/xhtml+xml',
+  '.svg': 'image/svg+xml',
+};
+// The same document, as a site may send it: no type, or an encoding named another way.
+const typeVariants: Record<string, Record<string, string>> = {
+  '/types-none.html': {},
+  '/types-x-gzip.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'x-gzip' },
+  '/types-GZIP.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'GZIP' },
 };
 // Full URLs of its own host, as real sites redirect.
 const redirects: Record<string, string> = {
@@ -31,10 +41,17 @@ const redirects: Record<string, string> = {
   '/go1': '/admin.php',
 };
 
-/** The hostile site as a server: its pages and its redirects. */
-function hostileSite(): Server {
+/** The hostile site as a server: its pages and its redirects; it notes every request. */
+function hostileSite(requests: string[]): Server {
   return createServer((req, res) => {
+    requests.push(req.url ?? '/');
     const path = (req.url ?? '/').split('?')[0];
+    const variant = typeVariants[path];
+    if (variant) {
+      const page = readFileSync(join(hostileDir, 'types.html'));
+      res.writeHead(200, variant).end(variant['Content-Encoding'] ? gzipSync(page) : page);
+      return;
+    }
     const redirect = redirects[path];
     if (redirect) {
       res.writeHead(302, { Location: `http://${req.headers.host}${redirect}` }).end();
@@ -50,13 +67,18 @@ function hostileSite(): Server {
   });
 }
 
-/** Another site, whose page in a frame tries to take over the top after a click. */
+/**
+ * Another site, whose page in a frame tries to take over the top after a click, or to open
+ * the site's account page in itself.
+ */
 function frameBuster(): Server {
   return createServer((req, res) => {
+    const site = new URL(req.url ?? '/', 'http://x').searchParams.get('site');
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
       '<!doctype html><title>外站</title>' +
-        `<button id="bust" onclick="try { top.location = 'http://${req.headers.host}/taken'; } catch (e) {}">外站按钮</button>`,
+        `<button id="bust" onclick="try { top.location = 'http://${req.headers.host}/taken'; } catch (e) {}">外站按钮</button>` +
+        `<button id="self" onclick="location.href = '${site}/admin.php'">外站去管理</button>`,
     );
   });
 }
@@ -66,9 +88,10 @@ interface Road {
   /** The site page the frame is on first, and its title (none while it has not loaded). */
   readonly start: string;
   readonly title: string | null;
-  /** Clicked in the page, or in the page's frame of another site. */
+  /** Clicked in the page, or in the page's frame of another site, or of the site. */
   readonly control?: string;
   readonly inOtherSite?: boolean;
+  readonly inFrame?: boolean;
   readonly notices: 0 | 1;
   /** The browser blocks this road itself, and says so. */
   readonly blocked?: RegExp;
@@ -76,6 +99,9 @@ interface Road {
   readonly end?: { path: string; title: string | null };
   readonly needsServer?: boolean;
 }
+
+/** A page of the site with a frame on `path`. */
+const frameOn = (path: string) => `/nested-admin.html?frame=${encodeURIComponent(path)}`;
 
 // The console's line, and the error thrown in the page's script.
 const ancestors = /navigating its ancestors|permission to navigate the target frame/;
@@ -179,6 +205,49 @@ const roads: Road[] = [
     blocked: topLevel,
   },
   {
+    road: 'a frame of another site opening the account page in itself',
+    start: '/other-site-frame.html',
+    title: '外站框架',
+    control: 'self',
+    inOtherSite: true,
+    notices: 1,
+  },
+  { road: 'a frame inside the page on it', start: frameOn('/admin.php'), title: '内框', notices: 1 },
+  {
+    road: 'a frame inside the page on it, written encoded',
+    start: frameOn('/%61dmin.php'),
+    title: '内框',
+    notices: 1,
+  },
+  {
+    road: 'a frame inside the page redirected to it',
+    start: frameOn('/go'),
+    title: '内框',
+    notices: 1,
+    needsServer: true,
+  },
+  {
+    road: "pushState in a frame of the site's own inside the page",
+    start: '/same-site-frame.html',
+    title: '同站框架',
+    control: 'go',
+    inFrame: true,
+    notices: 1,
+  },
+  ...['/types.html', '/types.xhtml', '/types.svg'].map((start) => ({
+    road: `pushState as ${start.slice(7)} loads, its load never ending`,
+    start,
+    title: null,
+    notices: 1 as const,
+  })),
+  ...Object.keys(typeVariants).map((start) => ({
+    road: `pushState as ${start.slice(1)} loads, its load never ending`,
+    start,
+    title: null,
+    notices: 1 as const,
+    needsServer: true,
+  })),
+  {
     road: 'a frame of another site navigating the top after a click',
     start: '/other-site-frame.html',
     title: '外站框架',
@@ -197,6 +266,10 @@ async function countNotices(page: Page): Promise<void> {
     if (window !== window.top) return;
     const app = window as AppWindow;
     app.qhhNotices = 0;
+    // The account page says so when its script runs, in whatever frame.
+    window.addEventListener('message', (event) => {
+      if (event.data === 'admin ran') app.qhhAdminRan = true;
+    });
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -223,18 +296,18 @@ for (const { mode, proxied } of modes) {
 
     let remote: Listening | null = null;
     let other: Listening;
-    let local: Listening;
+    let local: { url: string; siteUrl: string; close: () => void };
     const log: string[] = [];
+    // Every request the hostile site was sent, through the proxy.
+    const requests: string[] = [];
 
     test.beforeAll(async () => {
       other = await listen(frameBuster());
-      remote = proxied ? await listen(hostileSite()) : null;
-      local = await listen(
-        createPreviewServer(
-          remote
-            ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
-            : { distDir, siteDir: hostileDir },
-        ),
+      remote = proxied ? await listen(hostileSite(requests)) : null;
+      local = await listenPreview(
+        remote
+          ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
+          : { distDir, siteDir: hostileDir },
       );
     });
 
@@ -242,6 +315,8 @@ for (const { mode, proxied } of modes) {
       local?.close();
       remote?.close();
       other?.close();
+      // Refused before the site saw them, on every road.
+      expect(requests.filter((url) => isRefusedUrl(url))).toEqual([]);
     });
 
     /** The app on the site's home page, then the frame sent to `path` as a link would. */
@@ -254,10 +329,55 @@ for (const { mode, proxied } of modes) {
       await page.evaluate(() => ((window as AppWindow).qhhApp = 'kept'));
       const frame = page.frames()[1];
       await frame.evaluate((target) => void setTimeout(() => (location.href = target)), path);
-      await expect.poll(() => frame.url()).toBe(local.url + path);
+      await expect.poll(() => frame.url()).toBe(local.siteUrl + path);
       if (title) await expect(page.getByRole('heading')).toHaveText(title);
       return frame;
     }
+
+    /** The app's own document as the app made it: no script of the site changed it. */
+    async function appKept(page: Page, notices: number): Promise<void> {
+      const app = await page.evaluate(() => {
+        const win = window as AppWindow;
+        return { notices: win.qhhNotices, kept: win.qhhApp, adminRan: win.qhhAdminRan };
+      });
+      expect(app).toEqual({ notices, kept: 'kept', adminRan: undefined });
+      expect(page.url()).toBe(`${local.url}/_app/`);
+      expect(await page.title()).toBe('青禾汇');
+    }
+
+    test('the refused URLs are refused as documents, before the site sees them', async ({
+      request,
+    }) => {
+      for (const { path, refused } of refusedUrlCases) {
+        const before = requests.length;
+        const response = await request.get(local.siteUrl + path, {
+          headers: { 'Sec-Fetch-Dest': 'iframe' },
+          maxRedirects: 0,
+        });
+        expect(response.status() === 204, path).toBe(refused);
+        if (proxied) expect(requests.length - before, path).toBe(refused ? 0 : 1);
+      }
+      // An image is no document: the rule is about pages.
+      const image = await request.get(`${local.siteUrl}/admin.php`, {
+        headers: { 'Sec-Fetch-Dest': 'image' },
+      });
+      expect(image.status()).toBe(200);
+    });
+
+    test('a site page reaches nothing of the app: no title, notice, clipboard or timer', async ({
+      page,
+    }) => {
+      const frame = await openAt(page, '/takeover.html', '接管');
+      expect(await frame.evaluate(() => (window as { qhhReached?: string[] }).qhhReached)).toEqual(
+        [],
+      );
+      await page.getByRole('tab', { name: '复制链接' }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe(`${local.siteUrl}/takeover.html`);
+      await expect(page.getByRole('heading')).toHaveText('接管');
+      await appKept(page, 0);
+    });
 
     for (const road of roads) {
       test(`${road.road}: refused, the app kept, the server answering`, async ({
@@ -270,9 +390,10 @@ for (const { mode, proxied } of modes) {
         const start = road.inOtherSite ? `${road.start}?other=${other.url}` : road.start;
         const frame = await openAt(page, start, road.title);
         if (road.control) {
-          const target = road.inOtherSite
-            ? frame.frameLocator('iframe').locator(`#${road.control}`)
-            : frame.locator(`#${road.control}`);
+          const target =
+            road.inOtherSite || road.inFrame
+              ? frame.frameLocator('iframe').locator(`#${road.control}`)
+              : frame.locator(`#${road.control}`);
           await target.click({ noWaitAfter: true });
         }
 
@@ -285,14 +406,9 @@ for (const { mode, proxied } of modes) {
         if (road.blocked) await expect.poll(() => pageFaults.seen(road.blocked!)).toBe(true);
         const end = road.end ?? { path: start, title: road.title };
         if (end.title) await expect(page.getByRole('heading')).toHaveText(end.title);
-        await expect.poll(() => frame.url()).toBe(local.url + end.path);
-        const app = await page.evaluate(() => {
-          const win = window as AppWindow;
-          return { notices: win.qhhNotices, kept: win.qhhApp, adminRan: win.qhhAdminRan };
-        });
-        expect(app).toEqual({ notices: road.notices, kept: 'kept', adminRan: undefined });
-        expect(page.url()).toBe(`${local.url}/_app/`);
-        expect((await request.get(`${local.url}/list.html`)).status()).toBe(200);
+        await expect.poll(() => frame.url()).toBe(local.siteUrl + end.path);
+        await appKept(page, road.notices);
+        expect((await request.get(`${local.siteUrl}/list.html`)).status()).toBe(200);
       });
     }
 
@@ -305,10 +421,7 @@ for (const { mode, proxied } of modes) {
       const frame = await openAt(page, '/service-worker.html', '服务线程');
       await expect.poll(() => frame.title()).toBe('未注册');
       expect(pageFaults.seen(refused)).toBe(true);
-      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
-      await page.reload();
-      await expect(page.getByRole('heading')).toHaveText('首页');
-      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(await frame.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
     });
   });
 }

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path';
 
 import { transformSync } from '@babel/core';
 
-import { rootDir } from './build-web.mjs';
+import sourceRoot from './source-root.cjs';
 
+const { rootDir } = sourceRoot;
 const pageScriptsFile = join(rootDir, 'src/platform/web_view/page_scripts.ts');
 
 /**

@@ -8,8 +8,8 @@ export const frameGuardPath = '/_app/frame-guard.js';
  * What a phone's web view gives every document, for a frame of the app in a browser: the
  * native poster (a message to the app's window, whose origin the browser vouches for) and
  * the app's scripts run from messages only the app's window can send, with the eval the
- * page found. The main frame says when a document starts, so the app talks only to
- * documents of the site.
+ * page found. The main frame says when a document starts and when it has loaded, so the
+ * app talks only to documents of the site.
  *
  * @param {string} appOrigin
  */
@@ -39,6 +39,8 @@ function nativeSide(appOrigin) {
     var script = data(event);
     if (typeof script === 'string') evaluate(script);
   }, true);
+  // Listeners of the page's own come later, and cannot stop this one.
+  w.addEventListener('load', function () { send('{"frame":"loaded"}'); });
   send('{"frame":"started"}');
 })();
 `;

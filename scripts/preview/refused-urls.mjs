@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rootDir } from './build-web.mjs';
+import sourceRoot from './source-root.cjs';
 
 /** The app's own rule file: the preview refuses exactly what the app refuses. */
+const { rootDir } = sourceRoot;
+
 export const refusedUrlsFile = join(
   rootDir,
   'src/features/presentation/pages/shop_page/refused_urls.json',

@@ -11,6 +11,8 @@ type LoadKind = 'push' | 'reload' | { traverseTo: number };
 
 // A page that navigates away mid-script never answers; do not keep waiting for it.
 const EVALUATION_TIMEOUT_MS = 10_000;
+// A load no document of the site claims within this time is another site's.
+const UNCLAIMED_LOAD_MS = 1_000;
 
 interface PendingEvaluation {
   readonly resolve: (result: string) => void;
@@ -32,8 +34,11 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   private _nextLoad: LoadKind = 'push';
   // Where we sent the frame: all we can know of a page of another site.
   private _destination: string | null = null;
-  // A document of the site said it started since the frame's last load.
+  // The frame's load event and a site document's word that it started travel apart, so
+  // either can come first: a document of the site that started before its load event came,
+  // and a load event waiting for its document to say it is the site's.
   private _siteStarted = false;
+  private _unclaimedLoad: ReturnType<typeof setTimeout> | null = null;
   // The frame shows a document of the site, which takes our scripts.
   private _showsSite = false;
   private readonly _secret = pageSecret();
@@ -68,6 +73,7 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     if (typeof web.open === 'string') this._openInThisFrame(web.open, fromMainFrame);
     if (!fromMainFrame) return;
     if (web.frame === 'started') this._started();
+    else if (web.frame === 'loaded') this._loaded();
     else if (web.reload === true) this._nextLoad = 'reload';
     else if (typeof web.history === 'number') this._historyStep(web.history);
   }
@@ -77,25 +83,30 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     this._allows(url);
   }
 
-  /** Called on every load of the frame: a new document. */
+  /**
+   * Called on every load of the frame: a new document. One of the site says so itself; for
+   * any other this is all there is.
+   */
   onFrameLoaded(): void {
-    const destination = this._destination;
-    this._destination = null;
-    this._showsSite = this._siteStarted;
-    this._siteStarted = false;
-    if (!this._showsSite) {
+    if (this._siteStarted) {
+      this._siteStarted = false;
+      return;
+    }
+    if (this._unclaimedLoad) clearTimeout(this._unclaimedLoad);
+    this._unclaimedLoad = setTimeout(() => {
+      this._unclaimedLoad = null;
+      const destination = this._destination;
+      this._destination = null;
+      this._showsSite = false;
       // Another site's page, or the browser's error page: it is an entry all the same, though
       // nothing in it can be scripted. One that page opened itself stays unknown.
       if (destination) this._record(destination);
-      return;
-    }
-    this.runJavaScriptReturningResult('location.href')
-      .then((url) => this._arrived(url, destination))
-      .catch((error: unknown) => reportFailure('page finished', error));
+    }, UNCLAIMED_LOAD_MS);
   }
 
   dispose(): void {
     this._closed = true;
+    if (this._unclaimedLoad) clearTimeout(this._unclaimedLoad);
     for (const [id, pending] of this._pending) {
       clearTimeout(pending.timer);
       pending.reject(new WebViewClosedError());
@@ -160,9 +171,24 @@ export class FrameWebViewController implements WebViewController, FrameListener 
 
   /** A document of the site started: it gets the bridge before any of our evaluations. */
   private _started(): void {
-    this._siteStarted = true;
+    if (this._unclaimedLoad) {
+      clearTimeout(this._unclaimedLoad);
+      this._unclaimedLoad = null;
+    } else {
+      this._siteStarted = true;
+    }
+    this._showsSite = true;
     const channelNames = this._props().javaScriptChannels.map((c) => c.name);
     this._post(pageBridgeScript({ channelNames, secret: this._secret }));
+  }
+
+  /** A document of the site finished loading: where it is, it says through the bridge. */
+  private _loaded(): void {
+    const destination = this._destination;
+    this._destination = null;
+    this.runJavaScriptReturningResult('location.href')
+      .then((url) => this._arrived(url, destination))
+      .catch((error: unknown) => reportFailure('page finished', error));
   }
 
   /** The document that loaded is at `url`: recorded, or refused where it arrived. */
@@ -218,6 +244,8 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   private _go(url: string, kind: LoadKind): void {
     this._nextLoad = kind;
     this._destination = url;
+    // Until its next document says it is the site's, the frame takes none of our scripts.
+    this._showsSite = false;
     // Replacing works across origins too, and keeps the browser's history as it is.
     const location = this._frame.contentWindow?.location;
     if (location) location.replace(url);
