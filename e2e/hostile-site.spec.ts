@@ -101,7 +101,8 @@ interface Road {
 }
 
 /** A page of the site with a frame on `path`. */
-const frameOn = (path: string) => `/nested-admin.html?frame=${encodeURIComponent(path)}`;
+const frameOn = (path: string) =>
+  `/nested-frame.html?frame=${encodeURIComponent([...path].reverse().join(''))}`;
 
 // The console's line, and the error thrown in the page's script.
 const ancestors = /navigating its ancestors|permission to navigate the target frame/;

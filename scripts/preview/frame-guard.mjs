@@ -39,8 +39,13 @@ function nativeSide(appOrigin) {
     var script = data(event);
     if (typeof script === 'string') evaluate(script);
   }, true);
+  // Complete, whether it loaded or was stopped (a stopped document fires no load event).
   // Listeners of the page's own come later, and cannot stop this one.
-  w.addEventListener('load', function () { send('{"frame":"loaded"}'); });
+  var doc = w.document;
+  var readyState = getter(Document.prototype, 'readyState');
+  doc.addEventListener('readystatechange', function () {
+    if (readyState(doc) === 'complete') send('{"frame":"loaded"}');
+  });
   send('{"frame":"started"}');
 })();
 `;
