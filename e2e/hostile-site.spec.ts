@@ -42,9 +42,9 @@ const redirects: Record<string, string> = {
 };
 
 /** The hostile site as a server: its pages and its redirects; it notes every request. */
-function hostileSite(requests: string[]): Server {
+function hostileSite(requests: { url: string; dest: string }[]): Server {
   return createServer((req, res) => {
-    requests.push(req.url ?? '/');
+    requests.push({ url: req.url ?? '/', dest: String(req.headers['sec-fetch-dest']) });
     const path = (req.url ?? '/').split('?')[0];
     const variant = typeVariants[path];
     if (variant) {
@@ -300,7 +300,7 @@ for (const { mode, proxied } of modes) {
     let local: { url: string; siteUrl: string; close: () => void };
     const log: string[] = [];
     // Every request the hostile site was sent, through the proxy.
-    const requests: string[] = [];
+    const requests: { url: string; dest: string }[] = [];
 
     test.beforeAll(async () => {
       other = await listen(frameBuster());
@@ -316,8 +316,9 @@ for (const { mode, proxied } of modes) {
       local?.close();
       remote?.close();
       other?.close();
-      // Refused before the site saw them, on every road.
-      expect(requests.filter((url) => isRefusedUrl(url))).toEqual([]);
+      // Refused before the site saw them, on every road; an image is no page.
+      const refused = requests.filter(({ url, dest }) => dest !== 'image' && isRefusedUrl(url));
+      expect(refused).toEqual([]);
     });
 
     /** The app on the site's home page, then the frame sent to `path` as a link would. */

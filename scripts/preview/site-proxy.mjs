@@ -38,19 +38,26 @@ const htmlEscapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapeHtml = (/** @type {string} */ text) => text.replace(/[&<>"]/g, (c) => htmlEscapes[c]);
 
 /**
- * What the frame shows when the site does not answer: the preview's own page.
+ * What the frame shows when the site does not answer: the preview's own page, which tells
+ * the app its title as every document of the site does.
  *
  * @param {string} siteHost
  */
 function unreachablePage(siteHost) {
   const host = escapeHtml(siteHost);
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
+  return /** @type {string} */ (
+    withFrameGuard(
+      '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
     '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
     `<title>无法连接 ${host}</title></head>` +
-    `<body><h1>无法连接 ${host}</h1><p>网站没有应答，请稍后再试。</p></body></html>`
+    `<body><h1>无法连接 ${host}</h1><p>网站没有应答，请稍后再试。</p></body></html>`,
+      'html',
+    )
   );
 }
+
+// Replies whose site went silent mid-body: their end is logged as that.
+const silentReplies = new WeakSet();
 
 /** A cookie of the site's domain, kept on the local origin. */
 const localCookie = (/** @type {string} */ cookie) => cookie.replace(/;\s*domain=[^;]*/gi, '');
@@ -205,6 +212,7 @@ class SiteText extends Transform {
  *   isDocument: (req: import('node:http').IncomingMessage) => boolean,
  *   refuse: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: string) => void,
  *   ownCookie: string,
+ *   idleMs: number,
  * }} ProxySite
  */
 
@@ -335,7 +343,10 @@ function forward(proxyRes, req, res, site) {
     if (!error) return;
     body.unpipe(res);
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
-    failReply(req, res, site, `sent a body that cannot be read: ${code ?? error.message}`);
+    const problem = silentReplies.has(proxyRes)
+      ? `was silent for ${site.idleMs / 1000} s`
+      : `sent a body that cannot be read: ${code ?? error.message}`;
+    failReply(req, res, site, problem);
   }
   body.pipe(res);
 }
@@ -361,7 +372,7 @@ export function siteProxy(siteUrl, { log = console.error, timeouts = defaultTime
   const client = target.protocol === 'https:' ? https : http;
   const agent = new client.Agent({ keepAlive: true, maxSockets: 64, timeout: timeouts.idleMs });
   /** @type {ProxySite} */
-  const site = { siteUrl, siteHost: target.host, log, ...rest };
+  const site = { siteUrl, siteHost: target.host, log, idleMs: timeouts.idleMs, ...rest };
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -399,8 +410,15 @@ export function siteProxy(siteUrl, { log = console.error, timeouts = defaultTime
       socket.once('connect', () => clearTimeout(connectTimer));
       socket.once('close', () => clearTimeout(connectTimer));
     });
-    upstream.on('timeout', () => timedOut(`was silent for ${timeouts.idleMs / 1000} s`));
+    /** @type {import('node:http').IncomingMessage | null} */
+    let reply = null;
+    upstream.on('timeout', () => {
+      if (!reply) return timedOut(`was silent for ${timeouts.idleMs / 1000} s`);
+      silentReplies.add(reply);
+      upstream.destroy();
+    });
     upstream.on('response', (proxyRes) => {
+      reply = proxyRes;
       clearTimeout(headersTimer);
       if (settled) return proxyRes.destroy();
       settled = true;

@@ -93,15 +93,27 @@ export class FrameWebViewController implements WebViewController, FrameListener 
       return;
     }
     if (this._unclaimedLoad) clearTimeout(this._unclaimedLoad);
+    this._unclaimedLoad = null;
+    // Sent to another site, it is that site's page; sent to the site, its document will say
+    // so, unless it ended elsewhere (a redirect, an error page).
+    const destination = this._destination;
+    if (destination && new URL(destination).origin !== this._siteOrigin) {
+      this._otherSiteLoaded();
+      return;
+    }
     this._unclaimedLoad = setTimeout(() => {
       this._unclaimedLoad = null;
-      const destination = this._destination;
-      this._destination = null;
-      this._showsSite = false;
-      // Another site's page, or the browser's error page: it is an entry all the same, though
-      // nothing in it can be scripted. One that page opened itself stays unknown.
-      if (destination) this._record(destination);
+      this._otherSiteLoaded();
     }, UNCLAIMED_LOAD_MS);
+  }
+
+  private _otherSiteLoaded(): void {
+    const destination = this._destination;
+    this._destination = null;
+    this._showsSite = false;
+    // Another site's page, or the browser's error page: it is an entry all the same, though
+    // nothing in it can be scripted. One that page opened itself stays unknown.
+    if (destination) this._record(destination);
   }
 
   dispose(): void {
