@@ -1,6 +1,6 @@
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
 
-import { expect as baseExpect, test, type Locator, type Page } from './fixtures';
+import { demoSiteOrigin, expect as baseExpect, test, type Locator, type Page } from './fixtures';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -18,8 +18,8 @@ function titleBar(page: Page) {
   return page.getByRole('heading');
 }
 
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
+function siteUrl(_page: Page, path: string): string {
+  return new URL(path, demoSiteOrigin).href;
 }
 
 function pageFrames(page: Page) {

@@ -119,7 +119,7 @@ test('a binary reply cut short ends for the client', async () => {
 
 test('a client that goes away takes its request to the site with it', async () => {
   // A preview that would wait for the site far longer than this test.
-  const patient = await listenPreview({ distDir, siteUrl: remote.url });
+  const patient = await listenPreview({ distDir, siteUrl: remote.url, log: () => {} });
   try {
     const before = held.length;
     const gone = fetchThrough('/silent', { abortAfterMs: 300, via: patient.siteUrl });

@@ -1,6 +1,6 @@
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { demoSiteOrigin, expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -16,8 +16,8 @@ function titleBar(page: Page) {
   return page.getByRole('heading');
 }
 
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
+function siteUrl(_page: Page, path: string): string {
+  return new URL(path, demoSiteOrigin).href;
 }
 
 async function tap(page: Page, item: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { demoSiteOrigin, expect as baseExpect, test, type Page } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -16,13 +16,13 @@ async function frameUrls(page: Page): Promise<string[]> {
 }
 
 async function expectStack(page: Page, paths: string[]): Promise<void> {
-  const origin = new URL(page.url()).origin;
+  const origin = demoSiteOrigin;
   await expect.poll(() => frameUrls(page)).toEqual(paths.map((path) => origin + path));
 }
 
 async function openAppOn(page: Page, open: string): Promise<void> {
   // A page before the app, so that leaving the app has somewhere to go.
-  await page.goto('/no-banner.html');
+  await page.goto(`${demoSiteOrigin}/no-banner.html`);
   await page.goto(`/_app/?open=${open}`);
 }
 
@@ -64,7 +64,7 @@ test.describe('the preview started on a site link', () => {
       await expectStack(page, ['/']);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await page.evaluate(() => history.back());
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/no-banner.html');
+      await expect.poll(() => page.url()).toBe(`${demoSiteOrigin}/no-banner.html`);
     });
   }
 });

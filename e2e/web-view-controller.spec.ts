@@ -1,6 +1,6 @@
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { demoSiteOrigin, expect as baseExpect, test, type Frame, type Page } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
 const expect = baseExpect.configure({ timeout: 15_000 });
@@ -17,8 +17,8 @@ async function openAt(page: Page, link: string, title: string): Promise<Frame> {
   return frame;
 }
 
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
+function siteUrl(_page: Page, path: string): string {
+  return new URL(path, demoSiteOrigin).href;
 }
 
 test('a form sent with GET is a frame entry, not a browser one', async ({ page }) => {

@@ -199,7 +199,9 @@ export function createPreview({ distDir, siteDir, siteUrl, log = console.error, 
       });
     }
     const meta = `<meta name="site-origin" content="${siteOrigin(req.socket)}">`;
-    const html = readFileSync(file, 'utf8').replace(/<head[^>]*>/i, (head) => head + meta);
+    const page = readFileSync(file, 'utf8');
+    const head = /<head\b[^>]*>/i.test(page) ? /<head\b[^>]*>/i : /^(?:\s*<!doctype[^>]*>)?/i;
+    const html = page.replace(head, (lead) => lead + meta);
     res.type('text/html; charset=utf-8').setHeader('Cache-Control', 'no-cache');
     res.send(html);
   };
