@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { demoSiteOrigin } from './fixtures';
-
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+
+import { demoSiteOrigin } from './fixtures';
 
 const suffix = '青禾汇 - 英国华人分类信息';
 

@@ -213,7 +213,12 @@ const roads: Road[] = [
     inOtherSite: true,
     notices: 1,
   },
-  { road: 'a frame inside the page on it', start: frameOn('/admin.php'), title: '内框', notices: 1 },
+  {
+    road: 'a frame inside the page on it',
+    start: frameOn('/admin.php'),
+    title: '内框',
+    notices: 1,
+  },
   {
     road: 'a frame inside the page on it, written encoded',
     start: frameOn('/%61dmin.php'),

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
-import { startPreview } from '../scripts/preview/site-server.mjs';
 import type { AddressInfo } from 'node:net';
+
+import { startPreview } from '../scripts/preview/site-server.mjs';
 
 export interface Listening {
   url: string;

@@ -21,8 +21,11 @@ export function siteLinkPattern(siteHost) {
  */
 export function localLink(localOrigin) {
   const local = new URL(localOrigin);
-  return (/** @type {string} */ _match, /** @type {string | undefined} */ scheme, /** @type {string} */ slash) =>
-    `${scheme ? local.protocol : ''}${slash}${slash}${local.host}`;
+  return (
+    /** @type {string} */ _match,
+    /** @type {string | undefined} */ scheme,
+    /** @type {string} */ slash,
+  ) => `${scheme ? local.protocol : ''}${slash}${slash}${local.host}`;
 }
 
 /**

@@ -51,5 +51,7 @@ try {
   console.log(`青禾汇 preview: ${preview.appUrl}/_app/ (site: ${preview.siteUrl}${site})`);
 } catch (error) {
   const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
-  fail(`Cannot listen on ${host}: ${code === 'EADDRINUSE' ? `a port is taken (${message})` : message}`);
+  fail(
+    `Cannot listen on ${host}: ${code === 'EADDRINUSE' ? `a port is taken (${message})` : message}`,
+  );
 }

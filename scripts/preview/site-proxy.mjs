@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import https from 'node:https';
 import { PassThrough, pipeline, Transform } from 'node:stream';
@@ -48,9 +49,9 @@ function unreachablePage(siteHost) {
   return /** @type {string} */ (
     withFrameGuard(
       '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
-    `<title>无法连接 ${host}</title></head>` +
-    `<body><h1>无法连接 ${host}</h1><p>网站没有应答，请稍后再试。</p></body></html>`,
+        '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+        `<title>无法连接 ${host}</title></head>` +
+        `<body><h1>无法连接 ${host}</h1><p>网站没有应答，请稍后再试。</p></body></html>`,
       'html',
     )
   );
@@ -167,7 +168,7 @@ class SiteText extends Transform {
     let out = '';
     let last = 0;
     this._pattern.lastIndex = 0;
-    for (let match; (match = this._pattern.exec(text)) && match.index < cut; ) {
+    for (let match; (match = this._pattern.exec(text)) && match.index < cut;) {
       out += text.slice(last, match.index) + this._replace(match[0], match[1], match[2]);
       last = match.index + match[0].length;
     }
@@ -306,7 +307,11 @@ function forward(proxyRes, req, res, site) {
   const location = proxyRes.headers.location;
   if (location !== undefined && status >= 300 && status < 400 && site.isDocument(req)) {
     const target = URL.canParse(location, site.siteUrl + (req.url ?? '/'))
-      ? localLocation(new URL(location, site.siteUrl + (req.url ?? '/')).href, site.siteUrl, localOrigin)
+      ? localLocation(
+          new URL(location, site.siteUrl + (req.url ?? '/')).href,
+          site.siteUrl,
+          localOrigin,
+        )
       : location;
     // Refused here, so that the site never sees the request for it.
     if (isRefusedUrl(target)) {
@@ -322,7 +327,12 @@ function forward(proxyRes, req, res, site) {
   const codings = codingsOf(proxyRes.headers['content-encoding']);
   if (rewrite && codings === null) {
     proxyRes.destroy();
-    failReply(req, res, site, `sent an encoding the preview cannot read: ${proxyRes.headers['content-encoding']}`);
+    failReply(
+      req,
+      res,
+      site,
+      `sent an encoding the preview cannot read: ${proxyRes.headers['content-encoding']}`,
+    );
     return;
   }
   setReplyHeaders(proxyRes, res, site, localOrigin, rewrite);

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
@@ -59,7 +60,9 @@ function refuseServiceWorkers(req, res, next) {
  */
 function isDocumentRequest(req) {
   const dest = req.headers['sec-fetch-dest'];
-  return dest === undefined || ['document', 'iframe', 'frame', 'object', 'embed'].includes(`${dest}`);
+  return (
+    dest === undefined || ['document', 'iframe', 'frame', 'object', 'embed'].includes(`${dest}`)
+  );
 }
 
 /** @param {import('node:http').IncomingMessage} req */
@@ -170,7 +173,14 @@ function guardedPages(siteDir) {
  *
  * @param {PreviewOptions} options
  */
-export function createPreview({ distDir, siteDir, siteUrl, log = console.error, timeouts, appRoutes }) {
+export function createPreview({
+  distDir,
+  siteDir,
+  siteUrl,
+  log = console.error,
+  timeouts,
+  appRoutes,
+}) {
   const ports = { app: 0, site: 0 };
   const refusals = new Refusals();
   const siteOrigin = (/** @type {import('node:net').Socket} */ socket) =>
