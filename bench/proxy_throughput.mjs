@@ -1,13 +1,13 @@
-import { createServer, Agent, request } from 'node:http';
+import { spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
 
-import { startPreview } from '../scripts/preview/site-server.mjs';
-
-const page = '<!doctype html><meta charset="utf-8"><title>小页 - 青禾汇</title><p>小页</p>';
+const serversScript = join(import.meta.dirname, 'proxy_servers.mjs');
 const clients = 16;
 const durationMs = 2000;
 
 /**
- * Requests a second for the small page at `url`, from `clients` keep-alive clients at once.
+ * Requests a second for a small page at `url`, from `clients` keep-alive clients at once.
  *
  * @param {string} url
  */
@@ -37,6 +37,25 @@ async function throughput(url) {
 }
 
 /**
+ * Starts one of the servers in a process of its own; resolves with its address.
+ *
+ * @param {string[]} args
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
+function startServer(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [serversScript, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`${args[0]} server ended (${code})`)));
+    child.stdout.once('data', (data) =>
+      resolve({ url: String(data).trim(), stop: () => child.kill() }),
+    );
+  });
+}
+
+/**
  * The row of the proxy's throughput for a small page, next to the same site asked directly.
  *
  * @param {{
@@ -50,28 +69,16 @@ async function throughput(url) {
  */
 export async function proxyThroughputRows({ runs, log, spread, median, ratio }) {
   log('proxy throughput');
-  const site = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
-  });
-  await new Promise((resolve) => site.listen(0, '127.0.0.1', () => resolve(null)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (site.address());
-  const siteUrl = `http://127.0.0.1:${port}`;
-  const preview = await startPreview({
-    distDir: '/nonexistent',
-    siteUrl,
-    port: 0,
-    sitePort: 0,
-    host: '127.0.0.1',
-    log: () => {},
-  });
+  const site = await startServer(['site']);
+  const preview = await startServer(['preview', site.url]);
   try {
     /** @type {number[]} */
     const through = [];
     /** @type {number[]} */
     const direct = [];
     for (let run = 0; run < runs; run++) {
-      direct.push(await throughput(`${siteUrl}/`));
-      through.push(await throughput(`${preview.siteUrl}/`));
+      direct.push(await throughput(`${site.url}/`));
+      through.push(await throughput(`${preview.url}/`));
     }
     return [
       [
@@ -84,8 +91,7 @@ export async function proxyThroughputRows({ runs, log, spread, median, ratio }) 
       ],
     ];
   } finally {
-    preview.close();
-    site.closeAllConnections();
-    site.close();
+    preview.stop();
+    site.stop();
   }
 }

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import https from 'node:https';
-import { PassThrough, pipeline, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { withFrameGuard } from './frame-guard.mjs';
@@ -344,20 +344,33 @@ function forward(proxyRes, req, res, site) {
           res.setHeader('content-type', kind === 'html' ? 'text/html' : 'application/octet-stream'),
         ),
       ]
-    : [new PassThrough()];
-  const body = /** @type {import('node:stream').Transform} */ (
-    /** @type {Function} */ (pipeline)(proxyRes, ...steps, onBodyEnd)
-  );
-  /** @param {Error | null} error */
-  function onBodyEnd(error) {
-    if (!error) return;
+    : [];
+  // Piped by hand: a stream pipeline costs an abort signal per reply, a third of the time
+  // of a small page.
+  /** @type {import('node:stream').Readable[]} */
+  const streams = [proxyRes, ...steps];
+  const body = streams[streams.length - 1];
+  let failed = false;
+  /** @param {Error} error */
+  const fail = (error) => {
+    if (failed) return;
+    failed = true;
     body.unpipe(res);
+    for (const stream of streams) stream.destroy();
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
     const problem = silentReplies.has(proxyRes)
       ? `was silent for ${site.idleMs / 1000} s`
       : `sent a body that cannot be read: ${code ?? error.message}`;
     failReply(req, res, site, problem);
+  };
+  for (const [at, stream] of streams.entries()) {
+    stream.on('error', fail);
+    if (at > 0) streams[at - 1].pipe(/** @type {import('node:stream').Transform} */ (stream));
   }
+  // Cut short by the site: the client's reply must end too, not wait for the rest.
+  proxyRes.on('close', () => {
+    if (!proxyRes.complete) fail(new Error('the reply was cut short'));
+  });
   body.pipe(res);
 }
 

@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
 import express from 'express';
@@ -39,17 +40,6 @@ function setPageHeaders(res, filePath) {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.setHeader('Cache-Control', 'no-cache');
   }
-}
-
-/**
- * A service worker of the site would answer for its whole origin and go on doing so after a
- * restart: the preview serves none, so none can be registered.
- *
- * @type {express.RequestHandler}
- */
-function refuseServiceWorkers(req, res, next) {
-  if (req.headers['service-worker'] !== 'script') return next();
-  res.status(404).type('text/plain').send('No service workers in the preview');
 }
 
 /**
@@ -221,13 +211,6 @@ export function createPreview({
   app.use('/_app', shell);
   app.use(notFound);
 
-  const site = express();
-  site.disable('x-powered-by');
-  site.use(refuseServiceWorkers);
-  site.get(frameGuardPath, (req, res) => {
-    res.type('text/javascript').setHeader('Cache-Control', 'no-cache');
-    res.send(frameGuardScript(appOrigin(req.socket)));
-  });
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
@@ -238,14 +221,11 @@ export function createPreview({
     // The frame stays on the page it showed.
     res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
   };
-  site.use((req, res, next) => {
-    const url = siteOrigin(req.socket) + req.originalUrl;
-    if (isDocumentRequest(req) && isRefusedUrl(url)) refuse(req, res, url);
-    else next();
-  });
 
   /** @type {(() => void)[]} */
   const closers = [() => refusals.close()];
+  /** @type {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void} */
+  let serveSite;
   if (siteUrl) {
     const proxy = siteProxy(siteUrl, {
       log,
@@ -255,25 +235,50 @@ export function createPreview({
       ownCookie: appCookie,
     });
     closers.push(proxy.close);
-    site.use(proxy.handle);
+    serveSite = proxy.handle;
   } else {
     if (!siteDir) throw new Error('createPreview needs siteDir or siteUrl');
-    site.use(guardedPages(siteDir));
-    site.use(express.static(siteDir, { setHeaders: setPageHeaders }));
-    site.use(notFound);
+    const demo = express();
+    demo.disable('x-powered-by');
+    demo.use(guardedPages(siteDir));
+    demo.use(express.static(siteDir, { setHeaders: setPageHeaders }));
+    demo.use(notFound);
+    serveSite = demo;
   }
+  // A plain handler in front, not a router: it is on the way of every request of the site.
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const site = (req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (req.headers['service-worker'] === 'script') {
+      // A worker would answer for the site's whole origin, and go on after a restart.
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('No service workers in the preview');
+    } else if (path === frameGuardPath && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : frameGuardScript(appOrigin(req.socket)));
+    } else {
+      const url = siteOrigin(req.socket) + (req.url ?? '/');
+      if (isDocumentRequest(req) && isRefusedUrl(url)) refuse(req, res, url);
+      else serveSite(req, res);
+    }
+  };
   return { app, site, ports, close: () => closers.forEach((close) => close()) };
 }
 
 /**
- * @param {express.Express} handler
+ * @param {import('node:http').RequestListener} handler
  * @param {number} port
  * @param {string} host
  * @returns {Promise<import('node:http').Server>}
  */
 function listenOn(handler, port, host) {
   return new Promise((resolvePromise, reject) => {
-    const server = handler.listen(port, host);
+    const server = createServer(handler).listen(port, host);
     server.once('listening', () => resolvePromise(server));
     server.once('error', reject);
   });
