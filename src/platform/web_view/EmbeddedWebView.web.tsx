@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { guarded } from '@/platform/report_failure';
-import { previewSiteOrigin } from '@/platform/site_origin.web';
+import { guarded } from '@/platform/core/report_failure';
+import { previewSiteOrigin } from '@/platform/system/site_origin.web';
 
 import { watchFrame } from './frame_messages';
 import { FrameWebViewController } from './frame_web_view_controller';

@@ -1,5 +1,5 @@
-import { guarded } from '@/platform/report_failure';
-import { previewSiteOrigin } from '@/platform/site_origin.web';
+import { guarded } from '@/platform/core/report_failure';
+import { previewSiteOrigin } from '@/platform/system/site_origin.web';
 
 /** What a frame of the app hears from the documents in it, and from the preview server. */
 export interface FrameListener {

@@ -1,9 +1,9 @@
-import { reportFailure } from '@/platform/report_failure';
+import { reportFailure } from '@/platform/core/report_failure';
 
+import { dispatchNavigation } from './dispatch_navigation';
 import type { FrameListener } from './frame_messages';
 import { evaluationScript, pageBridgeScript, parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
-import { routeNavigation } from './route_navigation';
 import { WebViewClosedError } from './web_view_closed_error';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 
@@ -270,10 +270,11 @@ export class FrameWebViewController implements WebViewController, FrameListener 
 
   private _allows(url: string, isMainFrame = true): boolean {
     // The browser itself opens another app only on a user's action, and asks first.
-    return routeNavigation(
+    const load = dispatchNavigation(
       { url, isMainFrame },
       (request) => this._props().navigationDelegate(request),
       () => true,
     );
+    return load === 'load';
   }
 }

@@ -6,12 +6,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
+import { dispatchNavigation, type WebViewLoad } from './dispatch_navigation';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
-import { routeNavigation } from './route_navigation';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
@@ -42,8 +42,11 @@ export class NativeWebViewBinding {
     guarded('web view created', () => this._props.onWebViewCreated(this.controller));
   }
 
-  /** The component points the native view's source at a URL, or makes the view anew on it. */
-  onSourceNeeded(show: (url: string, recreate: boolean) => void): () => void {
+  /**
+   * Registers how the component points the native view's source at a URL, or makes the view
+   * anew on it; returns the unregistering.
+   */
+  registerSourceChanger(show: (url: string, recreate: boolean) => void): () => void {
     this._showSource = show;
     return () => {
       this._showSource = null;
@@ -61,14 +64,15 @@ export class NativeWebViewBinding {
   // Android's requests do not say which frame they come from: only iOS's can be trusted to
   // come from the main frame. Neither says whether the user asked: no other app from here.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._allows(request.url, request.isTopFrame === true, noUserAction);
+    this._dispatch(request.url, request.isTopFrame === true, noUserAction) === 'load';
 
   // Android hands target=_blank and window.open here without asking the request hook. Any
   // frame can open a window, so it opens no other app.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const { targetUrl } = event.nativeEvent;
     guarded('new window', () => {
-      if (this._allows(targetUrl, true, noUserAction)) return this.controller.loadUrl(targetUrl);
+      if (this._dispatch(targetUrl, true, noUserAction) === 'load')
+        return this.controller.loadUrl(targetUrl);
     });
   };
 
@@ -134,7 +138,7 @@ export class NativeWebViewBinding {
       // its notice; from an unknown frame nothing opens.
       if (message.s !== this.secret) {
         if (typeof message.navigate === 'string')
-          this._allows(message.navigate, false, noUserAction);
+          this._dispatch(message.navigate, false, noUserAction);
         return;
       }
       if (this.controller.onEvaluationMessage(message)) return;
@@ -142,7 +146,9 @@ export class NativeWebViewBinding {
       // and a URL of another app goes to the system when the route allows it.
       if (typeof message.navigate === 'string') {
         const { action, document } = message;
-        return void this._allows(message.navigate, true, () => this._takeAction(document, action));
+        return void this._dispatch(message.navigate, true, () =>
+          this._consumeUserAction(document, action),
+        );
       }
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
@@ -153,7 +159,7 @@ export class NativeWebViewBinding {
   /** The newest user action the main frame reported opens one other app; older ones none. */
   private _used = { document: null as unknown, action: 0 };
 
-  private _takeAction(document: unknown, action: unknown): boolean {
+  private _consumeUserAction(document: unknown, action: unknown): boolean {
     if (typeof action !== 'number') return false;
     if (document !== this._used.document) this._used = { document, action: 0 };
     if (!(action > this._used.action)) return false;
@@ -161,8 +167,8 @@ export class NativeWebViewBinding {
     return true;
   }
 
-  private _allows(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): boolean {
-    return routeNavigation(
+  private _dispatch(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): WebViewLoad {
+    return dispatchNavigation(
       { url, isMainFrame },
       (request) => this._props.navigationDelegate(request),
       mayLeaveApp,

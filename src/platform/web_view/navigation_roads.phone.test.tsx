@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+
 import {
   expectAt,
   expectTitle,
@@ -10,8 +11,8 @@ import {
   settleFor,
   takeErrorPageScriptFailures,
   webViewOf,
-} from '@/test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+} from '@test/phone_backend/phone_app';
+import { startPhoneBackend } from '@test/phone_backend/phone_session';
 
 const session = startPhoneBackend();
 
