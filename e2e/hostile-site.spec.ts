@@ -425,7 +425,8 @@ for (const { mode, proxied } of modes) {
     }) => {
       const refused = /bad HTTP response code \(404\) was received when fetching the script/;
       pageFaults.expect(refused);
-      const frame = await openAt(page, '/service-worker.html', '服务线程');
+      // Its title changes once the registration is refused, which may come before its load.
+      const frame = await openAt(page, '/service-worker.html', null);
       await expect.poll(() => frame.title()).toBe('未注册');
       expect(pageFaults.seen(refused)).toBe(true);
       expect(await frame.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
