@@ -42,7 +42,7 @@ const redirects: Record<string, string> = {
 };
 
 /** The hostile site as a server: its pages and its redirects; it notes every request. */
-function hostileSite(requests: { url: string; dest: string }[]): Server {
+function hostileSite(requests: { url: string; dest: string }[], otherSite: string): Server {
   return createServer((req, res) => {
     requests.push({ url: req.url ?? '/', dest: String(req.headers['sec-fetch-dest']) });
     const path = (req.url ?? '/').split('?')[0];
@@ -50,6 +50,10 @@ function hostileSite(requests: { url: string; dest: string }[]): Server {
     if (variant) {
       const page = readFileSync(join(hostileDir, 'types.html'));
       res.writeHead(200, variant).end(variant['Content-Encoding'] ? gzipSync(page) : page);
+      return;
+    }
+    if (path === '/go-other') {
+      res.writeHead(302, { Location: `${otherSite}/admin.php` }).end();
       return;
     }
     const redirect = redirects[path];
@@ -122,6 +126,14 @@ const roads: Road[] = [
     start: '/redirects.html',
     title: '跳转',
     control: 'chain',
+    notices: 1,
+    needsServer: true,
+  },
+  {
+    road: "a redirect to another site's account page",
+    start: '/redirects.html',
+    title: '跳转',
+    control: 'other',
     notices: 1,
     needsServer: true,
   },
@@ -309,7 +321,7 @@ for (const { mode, proxied } of modes) {
 
     test.beforeAll(async () => {
       other = await listen(frameBuster());
-      remote = proxied ? await listen(hostileSite(requests)) : null;
+      remote = proxied ? await listen(hostileSite(requests, other.url)) : null;
       local = await listenPreview(
         remote
           ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
