@@ -3,9 +3,9 @@ import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
 import { isRefusedUrl } from '../scripts/preview/refused-urls.mjs';
 import refusedUrlCases from '../test/refused_url_cases.json';
@@ -13,12 +13,11 @@ import refusedUrlCases from '../test/refused_url_cases.json';
 // Every road a hostile site page can take to an account page, or to the app's own document,
 // on the preview: through --site (a proxied server of the test's own) and in demo mode (the
 // same pages served from a folder).
-const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
-const notice = restrictedPageNotice;
+const notice = texts.notices.restrictedPage;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
