@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { transformSync } from '@babel/core';
+import ts from 'typescript';
 
 import sourceRoot from './source-root.cjs';
 
@@ -11,26 +11,26 @@ const pageScriptsFile = join(rootDir, 'src/platform/web_view/page_scripts.ts');
 
 /**
  * The phones' page scripts, from the app's own source: the preview puts the same guard into
- * every site document. Node runs no TypeScript, so Babel strips the types first.
+ * every site document. Node runs no TypeScript, so the compiler strips the types first.
  *
  * @returns {{ frameGuardScript: (marker: string) => string }}
  */
 function loadPageScripts() {
   const source = readFileSync(pageScriptsFile, 'utf8');
-  const result = transformSync(source, {
-    filename: pageScriptsFile,
-    babelrc: false,
-    configFile: false,
-    presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
-    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  const { outputText } = ts.transpileModule(source, {
+    fileName: pageScriptsFile,
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+    },
   });
-  if (!result?.code) throw new Error(`Cannot compile ${pageScriptsFile}`);
   const fileRequire = createRequire(pageScriptsFile);
   // The app's own `@/` paths point into src/.
   const appRequire = (/** @type {string} */ id) =>
     fileRequire(id.startsWith('@/') ? join(rootDir, 'src', id.slice(2)) : id);
   const module = { exports: {} };
-  new Function('require', 'module', 'exports', '__filename', '__dirname', result.code)(
+  new Function('require', 'module', 'exports', '__filename', '__dirname', outputText)(
     appRequire,
     module,
     module.exports,
