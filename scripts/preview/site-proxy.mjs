@@ -103,6 +103,12 @@ function guardKindOf(type) {
   return null;
 }
 
+// Made once per site and per address: a reply's share of the time of a small page otherwise.
+/** @type {Map<string, RegExp>} */
+const linkPatterns = new Map();
+/** @type {Map<string, ReturnType<typeof localLink>>} */
+const localLinks = new Map();
+
 // Past this much of a document without finding where the guard goes, the reply is refused.
 const maxLeadBytes = 64 * 1024;
 
@@ -120,8 +126,10 @@ class SiteText extends Transform {
    */
   constructor(siteHost, localOrigin, guard, onSniffed) {
     super();
-    this._pattern = siteLinkPattern(siteHost);
-    this._replace = localLink(localOrigin);
+    this._pattern = linkPatterns.get(siteHost) ?? siteLinkPattern(siteHost);
+    linkPatterns.set(siteHost, this._pattern);
+    this._replace = localLinks.get(localOrigin) ?? localLink(localOrigin);
+    localLinks.set(localOrigin, this._replace);
     // The longest link, with room for what the pattern looks at after it.
     this._keep = siteHost.length + 16;
     this._guard = guard;
