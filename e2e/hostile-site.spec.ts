@@ -382,6 +382,25 @@ for (const { mode, proxied } of modes) {
       expect(image.status()).toBe(200);
     });
 
+    test('a refusal by the server is told only to the app it was for', async ({
+      page,
+      browser,
+    }) => {
+      const elsewhere = await browser.newContext();
+      try {
+        const bystander = await elsewhere.newPage();
+        await countNotices(bystander);
+        await bystander.goto(`${local.url}/_app/`);
+        await expect(bystander.getByRole('heading')).toHaveText('首页');
+        await openAt(page, frameOn('/admin.php'), '内框');
+        await expect(page.getByText(notice)).toBeVisible();
+        await expect(page.getByText(notice)).toBeHidden({ timeout: 10_000 });
+        expect(await bystander.evaluate(() => (window as AppWindow).qhhNotices)).toBe(0);
+      } finally {
+        await elsewhere.close();
+      }
+    });
+
     test('a site page reaches nothing of the app: no title, notice, clipboard or timer', async ({
       page,
     }) => {
