@@ -1,7 +1,7 @@
 import express from 'express';
 
 import { minimalAppPath } from './minimal_expo_web.mjs';
-import { createPreviewServer } from '../scripts/preview/site-server.mjs';
+import { startPreview } from '../scripts/preview/site-server.mjs';
 
 export const barePagePath = '/_bench/bare.html';
 
@@ -9,9 +9,10 @@ export const barePagePath = '/_bench/bare.html';
  * One frame on the site root and nothing else: what any shell around the site costs at least.
  * The frame takes the place and attributes the query gives (the app's frame's), if any.
  *
+ * @param {string} siteOrigin
  * @param {URLSearchParams} shape
  */
-function barePage(shape) {
+function barePage(siteOrigin, shape) {
   const attribute = (/** @type {string} */ name) => {
     const value = shape.get(name);
     return value === null
@@ -27,39 +28,40 @@ function barePage(shape) {
     '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title>' +
     '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;display:block;' +
     `position:absolute;left:0;top:${pixels('top', '0')};height:${pixels('height', '100%')}}` +
-    `</style></head><body><iframe title="page" src="/"${attribute('sandbox')}${attribute('allow')}>` +
-    '</iframe></body></html>'
+    `</style></head><body><iframe title="page" src="${siteOrigin}/"` +
+    `${attribute('sandbox')}${attribute('allow')}></iframe></body></html>`
   );
 }
 
 /**
  * The preview server as the app is served, plus the bare page and the minimal Expo web app,
- * on a free loopback port.
+ * on free loopback ports (the site on one of its own).
  *
  * @param {{ distDir: string, minimalDir: string, siteDir: string }} options
- * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string, siteOrigin: string, close: () => Promise<void> }>}
  */
-export function startBenchServer({ distDir, minimalDir, siteDir }) {
-  const app = express();
-  app.disable('x-powered-by');
-  app.get(barePagePath, (req, res) => {
-    const shape = new URL(req.originalUrl, 'http://bench.invalid').searchParams;
-    res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache').send(barePage(shape));
-  });
-  app.use(minimalAppPath, express.static(minimalDir));
-  app.use(createPreviewServer({ distDir, siteDir }));
-  return new Promise((resolve, reject) => {
-    const server = app.listen(0, '127.0.0.1', (error) => {
-      if (error) return reject(error);
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
+export async function startBenchServer({ distDir, minimalDir, siteDir }) {
+  /** @type {{ siteUrl: string } | null} */
+  let started = null;
+  const preview = await startPreview({
+    distDir,
+    siteDir,
+    port: 0,
+    sitePort: 0,
+    host: '127.0.0.1',
+    appRoutes(app) {
+      app.get(barePagePath, (req, res) => {
+        const shape = new URL(req.originalUrl, 'http://bench.invalid').searchParams;
+        res.type('text/html; charset=utf-8').set('Cache-Control', 'no-cache');
+        res.send(barePage(started?.siteUrl ?? '', shape));
       });
-    });
+      app.use(minimalAppPath, express.static(minimalDir));
+    },
   });
+  started = preview;
+  return {
+    origin: preview.appUrl,
+    siteOrigin: preview.siteUrl,
+    close: async () => preview.close(),
+  };
 }
