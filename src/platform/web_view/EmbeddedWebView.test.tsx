@@ -54,10 +54,12 @@ describe('EmbeddedWebView on phones', () => {
   });
 
   it('starts on the initial URL, guards and bridges the page at document start, hooks onto every event', () => {
-    const { native } = renderWebView({ refusedUrlMarker: 'admin' });
+    const { native } = renderWebView({ refusedUrlMarkers: ['admin'] });
     expect(native.source).toMatchObject({ uri: 'https://site.test/' });
     const early = String(native.injectedJavaScriptBeforeContentLoaded);
-    expect(early.indexOf('var marker = "admin"')).toBeLessThan(early.indexOf('"TopBarJsChannel"'));
+    expect(early.indexOf('var markers = ["admin"]')).toBeLessThan(
+      early.indexOf('"TopBarJsChannel"'),
+    );
     for (const hook of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage']) {
       expect(typeof native[hook]).toBe('function');
     }

@@ -72,6 +72,13 @@ export class NativeWebViewBinding {
     });
   };
 
+  // Android's native side refused a request itself (our patch): no round trip, no race. The
+  // policy shows its notice; nothing opens.
+  onRefusedUrl = (event: { nativeEvent: { url: string } }): void => {
+    const { url } = event.nativeEvent;
+    guarded('refused request', () => void this._allows(url, false, noUserAction));
+  };
+
   // iOS reports a start when it decides to load, before the page is shown (a download or a
   // 204 never is); Android reports it when the page commits.
   onLoadStart = (event: { nativeEvent: WebViewNavigation }): void => {

@@ -50,8 +50,12 @@ const QUOTE = `var HEX = '0123456789abcdef';
  * Run at document start it comes before the page's own scripts: it captures what it uses
  * (so a page that replaces them later changes nothing), its listeners come first (so a
  * page's own cannot stop them), and a page cannot have defined its names before it.
+ *
+ * The rule is the app's: a URL is refused when, with each `%xx` decoded once, it contains
+ * one of `refusedUrlMarkers`. A document that arrives on a refused URL all the same (a
+ * frame's server redirect) is stopped before any of its scripts run.
  */
-export function frameGuardScript(refusedUrlMarker: string): string {
+export function frameGuardScript(refusedUrlMarkers: readonly string[]): string {
   return `(function () {
   'use strict';
   var w = window;
@@ -64,8 +68,11 @@ export function frameGuardScript(refusedUrlMarker: string): string {
   var post = bind.call(target.postMessage, target);
   // Once per window: a second run (the late evaluation runs twice) finds it defined.
   try { Object.defineProperty(w, '${POSTER}', { value: post }); } catch (e) { return; }
-  var marker = ${JSON.stringify(refusedUrlMarker)};
+  var markers = ${JSON.stringify(refusedUrlMarkers)};
   var indexOf = uncurry(String.prototype.indexOf);
+  var charCodeAt = uncurry(String.prototype.charCodeAt);
+  var fromCharCode = String.fromCharCode;
+  var stopLoading = bind.call(w.stop, w);
   var preventDefault = uncurry(Event.prototype.preventDefault);
   var stopImmediate = uncurry(Event.prototype.stopImmediatePropagation);
   var getter = function (proto, name) { return uncurry(Object.getOwnPropertyDescriptor(proto, name).get); };
@@ -78,11 +85,42 @@ export function frameGuardScript(refusedUrlMarker: string): string {
   function absolute(url) {
     try { return href(new NativeURL(url, location.href)); } catch (e) { return '' + url; }
   }
-  function refused(url) { return indexOf(url, marker) !== -1; }
+  function hexDigit(code) {
+    if (code >= 48 && code <= 57) return code - 48;
+    if (code >= 65 && code <= 70) return code - 55;
+    if (code >= 97 && code <= 102) return code - 87;
+    return -1;
+  }
+  // Each %xx once, left to right; a malformed escape stays as it is.
+  function decodeOnce(text) {
+    var out = '';
+    for (var i = 0; i < text.length; i++) {
+      var high = text[i] === '%' && i + 2 < text.length ? hexDigit(charCodeAt(text, i + 1)) : -1;
+      var low = high >= 0 ? hexDigit(charCodeAt(text, i + 2)) : -1;
+      if (low >= 0) {
+        out += fromCharCode(high * 16 + low);
+        i += 2;
+      } else {
+        out += text[i];
+      }
+    }
+    return out;
+  }
+  function refused(url) {
+    var decoded = decodeOnce('' + url);
+    for (var i = 0; i < markers.length; i++) if (indexOf(decoded, markers[i]) !== -1) return true;
+    return false;
+  }
   function stop(event, url) {
     preventDefault(event);
     stopImmediate(event);
     post('{"navigate":' + quote(url) + '}');
+  }
+  // Arrived on a refused URL (a frame's redirect): nothing of it runs or shows.
+  var here = location.href;
+  if (refused(here)) {
+    stopLoading();
+    return void post('{"navigate":' + quote(here) + '}');
   }
   var navigation = w.navigation;
   if (navigation) {

@@ -35,6 +35,8 @@ export function documentStartScript(options: DocumentScriptOptions): string {
   var isMainFrame = window === window.top;
   var options = ${JSON.stringify(options)};
   var nav = window.navigation;
+  var activation = navigator.userActivation;
+  var isActive = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive').get;
   // The system hands non-web schemes to the app's request hook, never to the network.
   if (nav) {
     nav.addEventListener('navigate', function (event) {
@@ -42,8 +44,10 @@ export function documentStartScript(options: DocumentScriptOptions): string {
       if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
       // Only what the page's own listeners let through reaches the system; Chromium itself
       // opens nothing for such a URL.
+      // WebResourceRequest.hasGesture: the engine's own word that a user's action is behind it.
+      var hasGesture = event.userInitiated === true || (!!isActive && isActive.call(activation) === true);
       setTimeout(function () {
-        if (!event.defaultPrevented) hook('scheme', url);
+        if (!event.defaultPrevented) hook('scheme', stringify({ url: url, hasGesture: hasGesture }));
       }, 0);
     });
   }

@@ -17,7 +17,7 @@ import type {
 } from '@/platform/web_view/web_view_types';
 
 import { bottomBarItems } from './bottom_bar_items';
-import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
+import { isRestrictedUrl, refusedUrlMarkers } from './navigation_policy';
 import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
 import {
@@ -57,7 +57,7 @@ export class _ShopPageState extends StateStore {
       javaScriptEnabled: true,
       javaScriptChannels: [this._createTopBarJsChannel()],
       navigationDelegate: this._buildNavigationDecision,
-      refusedUrlMarker: restrictedUrlMarker,
+      refusedUrlMarkers,
       onWebViewCreated: this._onWebViewCreated,
       onPageFinished: this._onPageFinished,
       userAgent,
