@@ -77,3 +77,18 @@ export function quietCopiedLog(): () => jest.SpyInstance {
   afterEach(() => spy.mockRestore());
   return () => spy;
 }
+
+/**
+ * Runs a long drive of the page with React updates allowed to happen on their own, as in
+ * RNTL's waitFor: notices come and go on their own timers meanwhile.
+ */
+export async function withUpdatesOnTheirOwn<T>(run: () => Promise<T>): Promise<T> {
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await run();
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
