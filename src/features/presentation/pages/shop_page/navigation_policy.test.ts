@@ -1,8 +1,8 @@
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 
-import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 import { isRestrictedUrl } from './navigation_policy';
 import { _ShopPageState } from './shop_page_state';
+import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 
 function pageWithFrame() {
   const state = new _ShopPageState('https://site.test/');

@@ -13,8 +13,8 @@ import {
 } from '@/test_support/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
 
-import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 import { restrictedPageNotice } from './shop_page_notices';
+import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 
 const session = startPhoneBackend();
 
