@@ -196,24 +196,27 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
     return;
   }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
-  // The user's taps and keys, numbered in this document: the app opens at most one other app
-  // for each.
-  var actions = 0;
+  // The user's taps (and Enter, which clicks) numbered in this document. Only while a tap on a
+  // link is handled, and only to that link's URL, may a navigation open another app: not from
+  // a timer later, a key typed into a field or a tap elsewhere. The app opens one per tap.
+  var taps = 0;
+  var tap = null;
   var documentId = Math.random().toString(36).slice(2);
-  function countAction(event) { if (event.isTrusted) actions += 1; }
-  w.addEventListener('click', countAction, true);
-  w.addEventListener('keydown', countAction, true);
-  var activation = navigator.userActivation;
-  var activationDescriptor = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
-  var isActive = activationDescriptor && activationDescriptor.get;
-  function userAction(event) {
-    var byUser = event.userInitiated === true || (event.type === 'click' && event.isTrusted) ||
-      (isActive ? isActive.call(activation) === true : false);
-    return byUser && actions > 0 ? actions : 0;
+  function linkOf(event) {
+    var target = event.target;
+    return target && target.closest ? target.closest('a[href]') : null;
   }
+  w.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    var link = linkOf(event);
+    var id = (taps += 1);
+    tap = link ? { id: id, url: link.href } : null;
+    // Over once the tap's task is: its handlers and the link's own navigation ran.
+    setTimeout(function () { if (tap && tap.id === id) tap = null; }, 0);
+  }, true);
   function stop(event, url) {
     event.preventDefault();
-    var action = userAction(event);
+    var action = tap && tap.url === url ? tap.id : 0;
     send('"navigate":' + quote(url) + ',"document":' + quote(documentId) + (action ? ',"action":' + action : ''));
   }
   var navigation = w.navigation;
@@ -226,7 +229,7 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   // Links: every one where there is no Navigation API; with it, those that open another
   // window, which are no navigation of this document.
   document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    var link = linkOf(event);
     if (!link || !otherApp(link.href)) return;
     if (!navigation || (link.target && link.target !== '_self')) stop(event, link.href);
   }, true);

@@ -31,8 +31,9 @@ const roads = page(
 <a id="market" href="market://details?id=x">market</a>
 <a id="smsto" href="smsto:+441234567890">smsto</a>
 <a id="maps" href="maps:?q=London">maps</a>
-<button id="button">a button</button>
-<input id="search" />
+<button id="button-dial" onclick="location.href = 'tel:+441234567890'">a button that dials</button>
+<a id="later" href="#later" onclick="setTimeout(function () { location.href = 'tel:+441234567890'; }, 300)">dials later</a>
+<input id="search" onkeydown="location.href = 'tel:+441234567890'" />
 <a id="plain" href="/list-0-55.htm">plain</a>
 <a id="hops" href="/phone/hop/3">hops</a>
 <a id="hops-to-account" href="/phone/hop/3?to=/adm%69n/index.php">hops to the account</a>
