@@ -28,6 +28,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const bridgeScript = pageBridgeScript({
     channelNames: props.javaScriptChannels.map((c) => c.name),
     secret: binding.secret,
+    // Android's late guard leaves the secret within a hostile page's reach.
+    otherAppsReachNative: Platform.OS === 'android',
   });
 
   useLayoutEffect(() => binding.update(props));

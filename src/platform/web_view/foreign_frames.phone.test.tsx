@@ -11,7 +11,11 @@ import {
   shownTitle,
   webViewOf,
 } from '@/test_support/phone_backend/phone_app';
-import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+import {
+  currentPhoneSession,
+  otherOrigin,
+  startPhoneBackend,
+} from '@/test_support/phone_backend/phone_session';
 
 startPhoneBackend();
 
@@ -83,6 +87,29 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       await settleFor(800);
       expect(stolen).toBeUndefined();
       expect(shownTitle()).toBe('对抗');
+    },
+  );
+
+  it.each<[mode: string, settings: { documentStartScripts?: boolean; navigationApi?: boolean }]>(
+    Platform.OS === 'android'
+      ? [
+          ['document-start scripts', { documentStartScripts: true }],
+          ['the late guard', { documentStartScripts: false }],
+        ]
+      : [
+          ['the Navigation API', { navigationApi: true }],
+          ['no Navigation API', { navigationApi: false }],
+        ],
+  )(
+    'with %s, a page that takes the poster first opens no other app with no tap',
+    async (_mode, settings) => {
+      Object.assign(currentPhoneSession(), settings);
+      const site = await openPage('/phone/hostile?page=poster-first', '对抗');
+      await settleFor(1_500);
+      expect(openURL).not.toHaveBeenCalled();
+      // Where the guard runs late, the page does read the secret: its word alone is not enough.
+      const stolen = await site.page.evaluate(() => 'stolen' in window);
+      expect(stolen).toBe(Platform.OS === 'android' && settings.documentStartScripts === false);
     },
   );
 

@@ -20,6 +20,11 @@ export interface PageBridgeOptions {
   readonly channelNames: readonly string[];
   /** Known only to the main frame's own scripts; stamped on every message they send. */
   readonly secret: string;
+  /**
+   * Another app's URL goes on to the native side's request hook after the bridge has told
+   * the app of the tap behind it, so that the native side's own gesture flag can agree.
+   */
+  readonly otherAppsReachNative: boolean;
 }
 
 // The native poster, pinned by the frame guard at document start where the page cannot
@@ -214,8 +219,9 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
     // Over once the tap's task is: its handlers and the link's own navigation ran.
     setTimeout(function () { if (tap && tap.id === id) tap = null; }, 0);
   }, true);
+  var reachNative = ${JSON.stringify(options.otherAppsReachNative)};
   function stop(event, url) {
-    event.preventDefault();
+    if (!reachNative) event.preventDefault();
     var action = tap && tap.url === url ? tap.id : 0;
     send('"navigate":' + quote(url) + ',"document":' + quote(documentId) + (action ? ',"action":' + action : ''));
   }

@@ -165,7 +165,8 @@ export class ChromiumWebView {
   /** Any frame's window.open or target=_blank; without a user's tap neither phone opens one. */
   private _onWindowOpen(url: string, userGesture: boolean): void {
     if (!userGesture) return;
-    if (this._props().hasOnOpenWindowEvent) this._emit('onOpenWindow', () => ({ targetUrl: url }));
+    if (this._props().hasOnOpenWindowEvent)
+      this._emit('onOpenWindow', () => ({ targetUrl: url, isUserGesture: userGesture }));
     else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
 
