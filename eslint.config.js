@@ -8,12 +8,15 @@ module.exports = defineConfig([
   prettier,
   {
     rules: {
-      // External packages, then our own by the src/ alias, then the files beside this one.
+      // Packages, then our own by the src/ and test/ aliases, then the files beside this one.
       'import/order': [
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -4,7 +4,8 @@ module.exports = {
   // Unit tests need no engine; a recording stand-in takes the web view's place.
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^react-native-webview$': '<rootDir>/src/test_support/react_native_webview_mock.tsx',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^react-native-webview$': '<rootDir>/test/react_native_webview_mock.tsx',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // The app on the library's own code and Chromium: `npm run test:phone`.

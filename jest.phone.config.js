@@ -4,7 +4,10 @@ const unit = require('./jest.config');
 
 const shared = {
   // The unit tests' stand-in for the web view stays out: here the library runs for real.
-  moduleNameMapper: { '^@/(.*)$': unit.moduleNameMapper['^@/(.*)$'] },
+  moduleNameMapper: {
+    '^@/(.*)$': unit.moduleNameMapper['^@/(.*)$'],
+    '^@test/(.*)$': unit.moduleNameMapper['^@test/(.*)$'],
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/jest.phone.setup.js'],
   testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
   transformIgnorePatterns: unit.transformIgnorePatterns,

@@ -1,11 +1,11 @@
 /* global jest */
 // react-native-webview runs unchanged; its native view and module are played by Chromium.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const native = require('./src/test_support/phone_backend/native_web_view_component');
+  const native = require('./test/phone_backend/native_web_view_component');
   return { __esModule: true, default: native.NativeWebView, Commands: native.nativeCommands };
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  const native = require('./src/test_support/phone_backend/native_web_view_module');
+  const native = require('./test/phone_backend/native_web_view_module');
   return { __esModule: true, default: native.nativeWebViewModule };
 });
 

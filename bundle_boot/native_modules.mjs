@@ -275,7 +275,8 @@ export function turboModules({
 
 /**
  * Looked up by name but not in a release build: development tools, Expo Go, updates, the
- * icon library's own native part (the app draws its icons from fonts of its own).
+ * icon library's own native part (the app draws its icons from fonts of its own), and the
+ * metrics reporting that expo-image looks for when the app installs it (it does not).
  */
 export const ABSENT_MODULES = [
   'NativeUnimoduleProxy',
@@ -286,6 +287,7 @@ export const ABSENT_MODULES = [
   'ExpoFontUtils',
   'RNVectorIconsManager',
   'RNVectorIconsModule',
+  'ExpoObserve',
 ];
 
 /** The modules of Expo and of the app's own Expo module, under `globalThis.expo.modules`. */

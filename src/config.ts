@@ -1,4 +1,4 @@
-import { siteOrigin } from './platform/site_origin';
+import { siteOrigin } from './platform/system/site_origin';
 import site from './site.json';
 
 /** Scheme and host of the wrapped site, without a trailing slash. */

@@ -18,9 +18,9 @@ import { prefetchDrawerPicturesSoon } from './features/presentation/components/s
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import { useSiteLinks } from './features/site_links/use_site_links';
 import type { PageStackParams } from './page_stack';
+import { useBackAction } from './platform/back_action/use_back_action';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
-import { startMetrics } from './platform/start_metrics';
-import { useBackAction } from './platform/use_back_action';
+import { startMetrics } from './platform/system/start_metrics';
 import { appTheme } from './theme/app_theme';
 
 const PageStack = createNativeStackNavigator<PageStackParams>();

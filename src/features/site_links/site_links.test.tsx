@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
-import { webViewRecord } from '@/test_support/react_native_webview_mock';
-import { renderApp } from '@/test_support/render_app';
-import { fakeSystemBack } from '@/test_support/system_back';
-import { fakeSystemLinks } from '@/test_support/system_links';
+
+import { webViewRecord } from '@test/react_native_webview_mock';
+import { renderApp } from '@test/render_app';
+import { fakeSystemBack } from '@test/system_back';
+import { fakeSystemLinks } from '@test/system_links';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

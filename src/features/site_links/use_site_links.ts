@@ -4,9 +4,9 @@ import {
   restrictedPageNotice,
   restrictedPageNoticeSize,
 } from '@/features/presentation/pages/shop_page/shop_page_notices';
-import { addLinkListener, initialLink } from '@/platform/incoming_links';
-import { reportFailure } from '@/platform/report_failure';
-import { shownPage } from '@/platform/shown_page';
+import { reportFailure } from '@/platform/core/report_failure';
+import { shownPage } from '@/platform/screen_tree/shown_page';
+import { addLinkListener, initialLink } from '@/platform/system/incoming_links';
 
 import { readSiteLink } from './site_link';
 

@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { addEscapeListener } from '@/platform/escape_key';
-import { useBackAction } from '@/platform/use_back_action';
+import { addEscapeListener } from '@/platform/back_action/escape_key';
+import { useBackAction } from '@/platform/back_action/use_back_action';
 
 import type { DialogService } from './dialog_service';
 

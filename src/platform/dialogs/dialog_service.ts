@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/platform/core/change_notifier';
 
 /** Draws a modal dialog; `close` takes it away. */
 type DialogBuilder = (close: () => void) => ReactElement;

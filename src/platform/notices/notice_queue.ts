@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/platform/change_notifier';
+import { ChangeNotifier } from '@/platform/core/change_notifier';
 
 interface Notice {
   readonly id: number;

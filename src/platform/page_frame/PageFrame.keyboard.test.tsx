@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, View } from 'reac
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FrameKey } from '@/platform/frame_key';
+import { FrameKey } from '@/platform/screen_tree/frame_key';
 
 import { PageFrame } from './PageFrame';
 

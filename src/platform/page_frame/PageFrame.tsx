@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addEscapeListener } from '@/platform/back_action/escape_key';
+import { useBackAction } from '@/platform/back_action/use_back_action';
 import { DialogService } from '@/platform/dialogs/dialog_service';
 import { DialogHost } from '@/platform/dialogs/DialogHost';
-import { addEscapeListener } from '@/platform/escape_key';
-import type { FrameKey } from '@/platform/frame_key';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { NoticeHost } from '@/platform/notices/NoticeHost';
-import { ScreenContextValue, type ScreenContext } from '@/platform/screen_context';
-import { useBackAction } from '@/platform/use_back_action';
+import type { FrameKey } from '@/platform/screen_tree/frame_key';
+import { ScreenContextValue, type ScreenContext } from '@/platform/screen_tree/screen_context';
 import { colours } from '@/theme/colours';
 
 import { AboveKeyboard } from './AboveKeyboard';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Dimensions, Keyboard, Platform, View, type KeyboardMetrics } from 'react-native';
 
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
 interface KeyboardOverlap {
   /** The view whose bottom edge is compared with the keyboard's top edge. */

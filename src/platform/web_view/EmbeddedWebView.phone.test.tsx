@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
+
 import {
   expectAt,
   expectTitle,
@@ -12,8 +13,8 @@ import {
   siteUrl,
   takeErrorPageScriptFailures,
   webViewOf,
-} from '@/test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+} from '@test/phone_backend/phone_app';
+import { startPhoneBackend } from '@test/phone_backend/phone_session';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

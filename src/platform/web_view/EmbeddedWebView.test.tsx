@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { webViewRecord } from '@/test_support/react_native_webview_mock';
+import { webViewRecord } from '@test/react_native_webview_mock';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
 import { WebViewClosedError } from './web_view_closed_error';

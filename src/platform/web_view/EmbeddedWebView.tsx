@@ -38,7 +38,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => () => binding.dispose(), [binding]);
   useEffect(
     () =>
-      binding.onSourceNeeded((url, recreate) =>
+      binding.registerSourceChanger((url, recreate) =>
         setIncarnation(({ key, source }) => ({
           key: recreate ? key + 1 : key,
           source: { ...source, uri: url },

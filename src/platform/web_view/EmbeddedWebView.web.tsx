@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
 import { watchFrameDocuments } from './frame_documents';
 import { FrameWebViewController } from './frame_web_view_controller';

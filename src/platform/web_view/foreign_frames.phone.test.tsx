@@ -2,20 +2,20 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { Frame } from 'playwright-core';
 import { Linking, Platform } from 'react-native';
 
-import type { HostProps } from '@/test_support/phone_backend/chromium_web_view';
-import { NativeWebView } from '@/test_support/phone_backend/native_web_view_component';
+import type { HostProps } from '@test/phone_backend/chromium_web_view';
+import { NativeWebView } from '@test/phone_backend/native_web_view_component';
 import {
   expectTitle,
   renderPhoneApp,
   settleFor,
   shownTitle,
   webViewOf,
-} from '@/test_support/phone_backend/phone_app';
+} from '@test/phone_backend/phone_app';
 import {
   currentPhoneSession,
   otherOrigin,
   startPhoneBackend,
-} from '@/test_support/phone_backend/phone_session';
+} from '@test/phone_backend/phone_session';
 
 startPhoneBackend();
 

@@ -1,4 +1,4 @@
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
 /**
  * The preview server starts every site document it serves with a call to this hook on the

@@ -1,6 +1,6 @@
-import { reportFailure } from '@/platform/report_failure';
+import { reportFailure } from '@/platform/core/report_failure';
 
-import { routeNavigation } from './route_navigation';
+import { dispatchNavigation, type WebViewLoad } from './dispatch_navigation';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 
 type LoadKind = 'push' | 'reload' | { traverseTo: number };
@@ -122,7 +122,7 @@ export class FrameWebViewController implements WebViewController {
     this._destination = null;
     this._ownNavigation = null;
     // A redirect, a reload or a history step can arrive somewhere the policy never saw.
-    const allowed = url === destination || this._allows(url);
+    const allowed = url === destination || this._dispatch(url) === 'load';
     this._documents.set(document, allowed);
     if (!allowed) {
       this._returnFrom(win);
@@ -219,7 +219,7 @@ export class FrameWebViewController implements WebViewController {
     // A script's submit() fires no submit event.
     const forms = win.HTMLFormElement.prototype;
     const submit = forms.submit;
-    const allows = (url: string) => this._allows(url, isMainFrame);
+    const allows = (url: string) => this._dispatch(url, isMainFrame) === 'load';
     forms.submit = function (this: HTMLFormElement) {
       if (!allows(new URL(this.action || win.location.href, win.location.href).href)) return;
       if (isMainFrame && leavesFrame(this)) this.target = '_self';
@@ -239,7 +239,7 @@ export class FrameWebViewController implements WebViewController {
     this._documents.set(win.document, true);
     win.navigation?.addEventListener('navigate', (event) => {
       const navigate = event as NavigateEventLike;
-      if (navigate.cancelable && !this._allows(navigate.destination.url, false)) {
+      if (navigate.cancelable && this._dispatch(navigate.destination.url, false) === 'stop') {
         navigate.preventDefault();
       }
     });
@@ -254,7 +254,7 @@ export class FrameWebViewController implements WebViewController {
     }
     if (event.navigationType === 'reload' || event.navigationType === 'traverse') {
       // One that cannot be cancelled is judged when its document arrives.
-      if (event.cancelable && !this._allows(url)) {
+      if (event.cancelable && this._dispatch(url) === 'stop') {
         event.preventDefault();
         return;
       }
@@ -263,7 +263,7 @@ export class FrameWebViewController implements WebViewController {
     }
     if (!event.cancelable) return;
     // pushState and fragments too: the URL shown is what the policy judges.
-    if (!this._allows(url)) {
+    if (this._dispatch(url) === 'stop') {
       event.preventDefault();
       return;
     }
@@ -280,13 +280,13 @@ export class FrameWebViewController implements WebViewController {
   private _onLinkClick(event: Event): void {
     const link = anchorOf(event);
     if (!link || leavesFrame(link)) return;
-    if (!this._allows(link.href)) event.preventDefault();
+    if (this._dispatch(link.href) === 'stop') event.preventDefault();
   }
 
   private _onSubmit(win: FrameWindow, event: Event): void {
     const form = event.target as HTMLFormElement;
     if (leavesFrame(form, (event as SubmitEvent).submitter)) return;
-    if (!this._allows(formAction(win, event as SubmitEvent))) event.preventDefault();
+    if (this._dispatch(formAction(win, event as SubmitEvent)) === 'stop') event.preventDefault();
   }
 
   private _onTargetedClick(event: Event, isMainFrame: boolean): void {
@@ -300,7 +300,7 @@ export class FrameWebViewController implements WebViewController {
     const submit = event as SubmitEvent;
     const form = submit.target as HTMLFormElement;
     if (!leavesFrame(form, submit.submitter)) return;
-    if (!this._allows(formAction(win, submit), isMainFrame)) {
+    if (this._dispatch(formAction(win, submit), isMainFrame) === 'stop') {
       submit.preventDefault();
       return;
     }
@@ -311,12 +311,12 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private _openInThisFrame(url: string, isMainFrame = true): void {
-    if (this._allows(url, isMainFrame)) this._go(url, 'push');
+    if (this._dispatch(url, isMainFrame) === 'load') this._go(url, 'push');
   }
 
-  private _allows(url: string, isMainFrame = true): boolean {
+  private _dispatch(url: string, isMainFrame = true): WebViewLoad {
     // The browser itself opens another app only on a user's action, and asks first.
-    return routeNavigation(
+    return dispatchNavigation(
       { url, isMainFrame },
       (request) => this._props().navigationDelegate(request),
       () => true,

@@ -6,12 +6,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
+import { dispatchNavigation, type WebViewLoad } from './dispatch_navigation';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
-import { routeNavigation } from './route_navigation';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
@@ -42,8 +42,11 @@ export class NativeWebViewBinding {
     guarded('web view created', () => this._props.onWebViewCreated(this.controller));
   }
 
-  /** The component points the native view's source at a URL, or makes the view anew on it. */
-  onSourceNeeded(show: (url: string, recreate: boolean) => void): () => void {
+  /**
+   * Registers how the component points the native view's source at a URL, or makes the view
+   * anew on it; returns the unregistering.
+   */
+  registerSourceChanger(show: (url: string, recreate: boolean) => void): () => void {
     this._showSource = show;
     return () => {
       this._showSource = null;
@@ -64,7 +67,9 @@ export class NativeWebViewBinding {
   // WebView's own gesture flag agrees.
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const tapped = this._tapConfirmed(request.url, request.hasGesture);
-    return this._allows(request.url, request.isTopFrame === true || tapped, () => tapped);
+    return (
+      this._dispatch(request.url, request.isTopFrame === true || tapped, () => tapped) === 'load'
+    );
   };
 
   // Android hands target=_blank and window.open here without asking the request hook. Any
@@ -73,7 +78,8 @@ export class NativeWebViewBinding {
     const { targetUrl, isUserGesture } = event.nativeEvent;
     guarded('new window', () => {
       const tapped = this._tapConfirmed(targetUrl, isUserGesture);
-      if (this._allows(targetUrl, true, () => tapped)) return this.controller.loadUrl(targetUrl);
+      if (this._dispatch(targetUrl, true, () => tapped) === 'load')
+        return this.controller.loadUrl(targetUrl);
     });
   };
 
@@ -90,7 +96,7 @@ export class NativeWebViewBinding {
   // policy shows its notice; nothing opens.
   onRefusedUrl = (event: { nativeEvent: { url: string } }): void => {
     const { url } = event.nativeEvent;
-    guarded('refused request', () => void this._allows(url, false, noUserAction));
+    guarded('refused request', () => void this._dispatch(url, false, noUserAction));
   };
 
   // iOS reports a start when it decides to load, before the page is shown (a download or a
@@ -155,7 +161,7 @@ export class NativeWebViewBinding {
       // its notice; from an unknown frame nothing opens.
       if (message.s !== this.secret) {
         if (typeof message.navigate === 'string')
-          this._allows(message.navigate, false, noUserAction);
+          this._dispatch(message.navigate, false, noUserAction);
         return;
       }
       if (this.controller.onEvaluationMessage(message)) return;
@@ -166,10 +172,12 @@ export class NativeWebViewBinding {
         // Android: the page's word alone opens nothing; the navigation goes on to the request
         // hook, where WebView's gesture flag must agree.
         if (Platform.OS === 'android') {
-          if (this._takeAction(document, action)) this._tappedUrl = message.navigate;
+          if (this._consumeUserAction(document, action)) this._tappedUrl = message.navigate;
           return;
         }
-        return void this._allows(message.navigate, true, () => this._takeAction(document, action));
+        return void this._dispatch(message.navigate, true, () =>
+          this._consumeUserAction(document, action),
+        );
       }
       const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string')
@@ -180,7 +188,7 @@ export class NativeWebViewBinding {
   /** The newest user action the main frame reported opens one other app; older ones none. */
   private _used = { document: null as unknown, action: 0 };
 
-  private _takeAction(document: unknown, action: unknown): boolean {
+  private _consumeUserAction(document: unknown, action: unknown): boolean {
     if (typeof action !== 'number') return false;
     if (document !== this._used.document) this._used = { document, action: 0 };
     if (!(action > this._used.action)) return false;
@@ -188,8 +196,8 @@ export class NativeWebViewBinding {
     return true;
   }
 
-  private _allows(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): boolean {
-    return routeNavigation(
+  private _dispatch(url: string, isMainFrame: boolean, mayLeaveApp: () => boolean): WebViewLoad {
+    return dispatchNavigation(
       { url, isMainFrame },
       (request) => this._props.navigationDelegate(request),
       mayLeaveApp,

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+
 import {
   expectAt,
   expectTitle,
@@ -11,8 +12,8 @@ import {
   settleFor,
   takeErrorPageScriptFailures,
   webViewOf,
-} from '@/test_support/phone_backend/phone_app';
-import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+} from '@test/phone_backend/phone_app';
+import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
 
 const session = startPhoneBackend();
 

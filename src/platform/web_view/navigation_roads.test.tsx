@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
-import { webViewRecord } from '@/test_support/react_native_webview_mock';
+
+import { webViewRecord } from '@test/react_native_webview_mock';
 
 // 'tap' and 'script': the main frame's guard reports a navigation it stopped, with or
 // without the user's action that started it.

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { OneShotTimer } from '@/platform/timers/one_shot_timer';
+import { OneShotTimer } from '@/platform/core/one_shot_timer';
 
 import { cacheClearedText, cacheDialogMs, dialogTitle } from './drawer_texts';
 

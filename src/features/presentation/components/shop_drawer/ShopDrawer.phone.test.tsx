@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import {
-  expectAt,
-  expectTitle,
-  renderPhoneApp,
-  webViewOf,
-} from '@/test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
-import { fakeSystemBack } from '@/test_support/system_back';
+import { expectAt, expectTitle, renderPhoneApp, webViewOf } from '@test/phone_backend/phone_app';
+import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { fakeSystemBack } from '@test/system_back';
 
 startPhoneBackend();
 

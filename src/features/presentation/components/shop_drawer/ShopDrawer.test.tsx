@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { webViewRecord } from '@/test_support/react_native_webview_mock';
-import { renderApp } from '@/test_support/render_app';
-import { fakeSystemBack } from '@/test_support/system_back';
+import { webViewRecord } from '@test/react_native_webview_mock';
+import { renderApp } from '@test/render_app';
+import { fakeSystemBack } from '@test/system_back';
 
 import { categoryEntries } from './drawer_menu';
 

@@ -5,10 +5,10 @@ import { Button, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactEmail, productName } from '@/config';
-import { closeApp } from '@/platform/app_lifecycle/close_app';
 import { ContactPhoneOutlined } from '@/platform/icons/ContactPhoneOutlined';
 import { MaterialIcons } from '@/platform/icons/MaterialIcons';
-import { useScreenContext, type ScreenContext } from '@/platform/screen_context';
+import { useScreenContext, type ScreenContext } from '@/platform/screen_tree/screen_context';
+import { closeApp } from '@/platform/system/close_app';
 import { colours } from '@/theme/colours';
 
 import { AboutDialog } from './AboutDialog';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { createElement } from 'react';
 
 import { siteBaseUrl } from '@/config';
-import { guarded, reportFailure } from '@/platform/report_failure';
-import type { ScreenContext } from '@/platform/screen_context';
+import { guarded, reportFailure } from '@/platform/core/report_failure';
+import type { ScreenContext } from '@/platform/screen_tree/screen_context';
 
 import { CacheClearedDialog } from './CacheClearedDialog';
 

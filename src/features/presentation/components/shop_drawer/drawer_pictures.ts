@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '@/config';
-import { guarded } from '@/platform/report_failure';
+import { guarded } from '@/platform/core/report_failure';
 
 export const headerPicture = `${siteBaseUrl}/images/qhh-1024x341.jpg`;
 export const accountPicture = `${siteBaseUrl}/images/logo.png`;

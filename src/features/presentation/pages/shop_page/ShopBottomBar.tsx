@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStateField } from '@/platform/core/state_store';
 import { MaterialIcons } from '@/platform/icons/MaterialIcons';
-import { useStateField } from '@/platform/state_store';
-import { useShownInStack } from '@/platform/use_shown_in_stack';
+import { useShownInStack } from '@/platform/screen_tree/use_shown_in_stack';
 import { colours } from '@/theme/colours';
 
 import { bottomBarItems } from './bottom_bar_items';

@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
-import type { ChromiumWebView } from '@/test_support/phone_backend/chromium_web_view';
+
+import type { ChromiumWebView } from '@test/phone_backend/chromium_web_view';
 import {
   expectAt,
   expectTitle,
@@ -13,9 +14,9 @@ import {
   shownTitle,
   siteUrl,
   webViewOf,
-} from '@/test_support/phone_backend/phone_app';
-import { startPhoneBackend } from '@/test_support/phone_backend/phone_session';
-import { fakeSystemBack } from '@/test_support/system_back';
+} from '@test/phone_backend/phone_app';
+import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { fakeSystemBack } from '@test/system_back';
 
 import { restrictedPageNotice } from './shop_page_notices';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { webViewRecord } from '@/test_support/react_native_webview_mock';
-import { renderApp } from '@/test_support/render_app';
+import { webViewRecord } from '@test/react_native_webview_mock';
+import { renderApp } from '@test/render_app';
 
 beforeEach(() => webViewRecord.reset());
 

@@ -8,8 +8,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { PageStackParams } from '@/page_stack';
 import { PageFrame } from '@/platform/page_frame/PageFrame';
-import { useScreenContext } from '@/platform/screen_context';
-import { shownPage } from '@/platform/shown_page';
+import { useScreenContext } from '@/platform/screen_tree/screen_context';
+import { shownPage } from '@/platform/screen_tree/shown_page';
 
 import { _ShopPageState } from './shop_page_state';
 import { ShopBottomBar } from './ShopBottomBar';

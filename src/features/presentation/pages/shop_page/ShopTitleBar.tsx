@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '@/platform/screen_context';
-import { useStateField } from '@/platform/state_store';
-import { useShownInStack } from '@/platform/use_shown_in_stack';
+import { useStateField } from '@/platform/core/state_store';
+import { useScreenContext } from '@/platform/screen_tree/screen_context';
+import { useShownInStack } from '@/platform/screen_tree/use_shown_in_stack';
 import { colours } from '@/theme/colours';
 
 import type { _ShopPageState } from './shop_page_state';

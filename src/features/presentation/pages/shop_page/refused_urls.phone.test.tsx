@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+
 import {
   expectTitle,
   renderPhoneApp,
@@ -10,8 +11,8 @@ import {
   siteUrl,
   webViewOf,
   withUpdatesOnTheirOwn,
-} from '@/test_support/phone_backend/phone_app';
-import { otherOrigin, startPhoneBackend } from '@/test_support/phone_backend/phone_session';
+} from '@test/phone_backend/phone_app';
+import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
 
 import { restrictedPageNotice } from './shop_page_notices';
 import refusedUrlCases from '../../../../../test/refused_url_cases.json';

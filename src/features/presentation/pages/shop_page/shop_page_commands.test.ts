@@ -1,7 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
-import { FakeWebViewController, settle } from '@/test_support/fake_web_view_controller';
+
+import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
 import { _ShopPageState } from './shop_page_state';
 

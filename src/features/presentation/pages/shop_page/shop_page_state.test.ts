@@ -1,5 +1,6 @@
 import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
-import { FakeWebViewController, settle } from '@/test_support/fake_web_view_controller';
+
+import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
 import { _ShopPageState } from './shop_page_state';
 

@@ -1,12 +1,12 @@
 import { createElement, type ReactElement } from 'react';
 
 import { productName, siteBaseUrl, userAgent } from '@/config';
-import { writeClipboardText } from '@/platform/clipboard';
-import { FrameKey } from '@/platform/frame_key';
-import { OneShotFuture } from '@/platform/one_shot_future';
-import { guarded, reportFailure } from '@/platform/report_failure';
-import type { ScreenContext } from '@/platform/screen_context';
-import { StateStore } from '@/platform/state_store';
+import { OneShotFuture } from '@/platform/core/one_shot_future';
+import { guarded, reportFailure } from '@/platform/core/report_failure';
+import { StateStore } from '@/platform/core/state_store';
+import { FrameKey } from '@/platform/screen_tree/frame_key';
+import type { ScreenContext } from '@/platform/screen_tree/screen_context';
+import { writeClipboardText } from '@/platform/system/clipboard';
 import { EmbeddedWebView } from '@/platform/web_view/EmbeddedWebView';
 import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
 import type {

@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { reportFailure } from '@/platform/report_failure';
+import { reportFailure } from '@/platform/core/report_failure';
 
 import { appBackgroundModule } from '../../../modules/app-background';
 

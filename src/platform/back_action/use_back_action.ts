@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { reportFailure } from './report_failure';
+import { reportFailure } from '@/platform/core/report_failure';
+
 import { addBackListener } from './system_back';
 import type { BackListener } from './system_back_types';
 

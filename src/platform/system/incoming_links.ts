@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
+import type { Subscription } from '@/platform/core/subscription';
+
 import type { LinkListener } from './incoming_links_types';
-import type { Subscription } from './subscription';
 
 /** The link the system started the app with, if any. */
 export async function initialLink(): Promise<string | null> {

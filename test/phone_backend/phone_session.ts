@@ -14,7 +14,7 @@ import { siteBaseUrl } from '@/config';
 import { startDemoSiteServer } from './demo_site_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, chromiumArgs } = require('../../../scripts/test/find-chromium.cjs') as {
+const { findChromium, chromiumArgs } = require('../../scripts/test/find-chromium.cjs') as {
   findChromium(): string | null;
   chromiumArgs: string[];
 };

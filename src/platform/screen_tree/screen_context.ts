@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { DialogService } from './dialogs/dialog_service';
-import type { NoticeQueue } from './notices/notice_queue';
+import type { DialogService } from '@/platform/dialogs/dialog_service';
+import type { NoticeQueue } from '@/platform/notices/notice_queue';
 
 interface DrawerControl {
   open(): void;

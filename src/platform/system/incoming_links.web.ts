@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/core/subscription';
+
 import type { LinkListener } from './incoming_links_types';
-import type { Subscription } from './subscription';
 
 // "%2F…" or "https%3A…": the value as link builders and URLSearchParams write it.
 const ENCODED_LINK = /^(%2F|[a-z][a-z0-9+.-]*%3A)/i;

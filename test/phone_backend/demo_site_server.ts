@@ -5,7 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { fixturePage } from './fixture_pages';
 
-const demoSiteDir = join(__dirname, '..', '..', '..', 'demo-site');
+const demoSiteDir = join(__dirname, '..', '..', 'demo-site');
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

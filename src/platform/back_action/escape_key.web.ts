@@ -1,5 +1,6 @@
+import type { Subscription } from '@/platform/core/subscription';
+
 import type { EscapeListener } from './escape_key_types';
-import type { Subscription } from './subscription';
 
 // Newest last: a dialog opened over the drawer is closed before the drawer.
 const listeners: EscapeListener[] = [];

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { fakeSystemBack } from '@/test_support/system_back';
+import { fakeSystemBack } from '@test/system_back';
 
 import { useBackAction } from './use_back_action';
 

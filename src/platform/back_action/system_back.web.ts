@@ -1,5 +1,6 @@
-import { reportFailure } from './report_failure';
-import type { Subscription } from './subscription';
+import { reportFailure } from '@/platform/core/report_failure';
+import type { Subscription } from '@/platform/core/subscription';
+
 import type { BackListener } from './system_back_types';
 
 const listeners: BackListener[] = [];

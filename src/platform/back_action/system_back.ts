@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-import type { Subscription } from './subscription';
+import type { Subscription } from '@/platform/core/subscription';
+
 import type { BackListener } from './system_back_types';
 
 /** The platform's back action: newest listener first, until one says it handled it. */

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { siteBaseUrl } from '@/config';
-import { renderApp } from '@/test_support/render_app';
+
+import { renderApp } from '@test/render_app';
 
 import type { ChromiumWebView } from './chromium_web_view';
 import { currentPhoneSession } from './phone_session';

@@ -1,4 +1,4 @@
-import type { NoticeQueue } from './notices/notice_queue';
+import type { NoticeQueue } from '@/platform/notices/notice_queue';
 
 /** What reaches a page frame from outside its drawing. */
 interface PageFrameHandle {
