@@ -142,33 +142,50 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       frame.type(selector, 'abcde');
 
   const tel = 'tel:+441234567890';
-  it.each<[who: string, how: string, opened: number, act: Act, url?: string]>([
-    ['the page', 'a tap on a tel: link', 1, tap('#tel')],
-    ['the page', 'Enter on a tel: link', 1, enterOn('#tel')],
-    ['the page', 'a tap on an smsto: link', 1, tap('#smsto'), 'smsto:+441234567890'],
-    ['the page', 'a tap on a maps: link', 1, tap('#maps'), 'maps:?q=London'],
-    ['the page', 'a tap on a tel: link that opens a window', 1, tap('#tel-window')],
-    ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
-    ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
-    ['the page', 'a tap on a button whose handler dials', 0, tap('#button-dial')],
-    ['the page', 'a tap on a fragment link, then a timer dialling', 0, tap('#later')],
-    ['the page', 'keys typed into a field that dials on each', 0, typeInto('#search')],
-    ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
-    ['the page', 'a tap on a market: link', 0, tap('#market')],
-    ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
-    ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],
-    ['an advert', 'a tap on a market: link', 0, tap('#market')],
-  ])('%s, %s: opens another app %i times', async (who, _how, opened, act, url = tel) => {
-    const path =
-      who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
-    const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
-    const frame =
-      who === 'the page'
-        ? site.page.mainFrame()
-        : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
-    await act(frame);
-    await settleFor(800);
-    expect(openURL).toHaveBeenCalledTimes(opened);
-    for (const [opening] of openURL.mock.calls) expect(opening).toBe(url);
+  // Android with its guard at document start and late; iOS with and without the Navigation
+  // API, which lets the page see a script's navigation to another app.
+  describe.each<
+    [engine: string, settings: { documentStartScripts?: boolean; navigationApi?: boolean }]
+  >(
+    Platform.OS === 'android'
+      ? [
+          ['document-start scripts', { documentStartScripts: true }],
+          ['the late guard', { documentStartScripts: false }],
+        ]
+      : [
+          ['the Navigation API', { navigationApi: true }],
+          ['no Navigation API', { navigationApi: false }],
+        ],
+  )('with %s', (_engine, settings) => {
+    beforeEach(() => Object.assign(currentPhoneSession(), settings));
+    it.each<[who: string, how: string, opened: number, act: Act, url?: string]>([
+      ['the page', 'a tap on a tel: link', 1, tap('#tel')],
+      ['the page', 'Enter on a tel: link', 1, enterOn('#tel')],
+      ['the page', 'a tap on an smsto: link', 1, tap('#smsto'), 'smsto:+441234567890'],
+      ['the page', 'a tap on a maps: link', 1, tap('#maps'), 'maps:?q=London'],
+      ['the page', 'a tap on a tel: link that opens a window', 1, tap('#tel-window')],
+      ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
+      ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
+      ['the page', 'a tap on a button whose handler dials', 0, tap('#button-dial')],
+      ['the page', 'a tap on a fragment link, then a timer dialling', 0, tap('#later')],
+      ['the page', 'keys typed into a field that dials on each', 0, typeInto('#search')],
+      ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
+      ['the page', 'a tap on a market: link', 0, tap('#market')],
+      ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
+      ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],
+      ['an advert', 'a tap on a market: link', 0, tap('#market')],
+    ])('%s, %s: opens another app %i times', async (who, _how, opened, act, url = tel) => {
+      const path =
+        who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
+      const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
+      const frame =
+        who === 'the page'
+          ? site.page.mainFrame()
+          : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
+      await act(frame);
+      await settleFor(800);
+      expect(openURL).toHaveBeenCalledTimes(opened);
+      for (const [opening] of openURL.mock.calls) expect(opening).toBe(url);
+    });
   });
 });
