@@ -35,6 +35,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: 'list',
+  // The app loads a bundle and its frames load site pages: room for both on a busy machine.
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   use: {
     baseURL,

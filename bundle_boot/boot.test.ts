@@ -1,13 +1,14 @@
 // The exported phone bundles, the JavaScript a phone runs, started on a fake native host:
 // tree shaking, inline requires, the resolver rules and the entry path all take part.
-import { productName, siteBaseUrl, userAgent } from '@/config';
+import { siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
 import { refusedUrlMarkers } from '@/features/presentation/pages/shop_page/navigation_policy';
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
 import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
-import { firstPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
+import { noticeDurationMs } from '@/platform/notices/notice_timing';
 import { frameGuardScript, parseBridgeMessage } from '@/platform/web_view/page_scripts';
+import { texts } from '@/texts';
 
 import { bootApp } from './boot_app.mjs';
 import { bundlePath, variantDir, type Variant } from './export_bundles.mjs';
@@ -17,8 +18,6 @@ type Platform = 'android' | 'ios';
 type BootedApp = Awaited<ReturnType<typeof bootApp>>;
 
 const rootDir = process.cwd();
-// Material's short duration, which every notice of the app stays.
-const NOTICE_MS = 4000;
 const PAGE_URL = `${siteBaseUrl}/`;
 const PAGE_TITLE = '伦敦租房 - 青禾汇 - 英国华人分类信息';
 const SHOWN_TITLE = pageTitleFromMessage(PAGE_TITLE);
@@ -31,7 +30,7 @@ function outline(nodes: HostNode[], depth = 0): string[] {
   ]);
 }
 
-const texts = (booted: BootedApp) =>
+const drawnTexts = (booted: BootedApp) =>
   findAll(booted.app.ui.tree(booted.rootTag), (n) => n.viewName === 'RCTText').map(textOf);
 
 const byLabel = (booted: BootedApp, label: string) => {
@@ -71,7 +70,7 @@ describe.each<[Platform, Variant]>([
 
   test('draws the first screen: title, five tabs, one web view set up for the site', () => {
     record();
-    expect(texts(booted)).toContain(productName);
+    expect(drawnTexts(booted)).toContain(texts.productName);
     const tabs = findAll(
       booted.app.ui.tree(booted.rootTag),
       (n) => n.props.accessibilityRole === 'tab',
@@ -88,8 +87,11 @@ describe.each<[Platform, Variant]>([
       },
       userAgent,
       messagingEnabled: true,
-      injectedJavaScriptForMainFrameOnly: true,
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // WebKit honours them; Android's injected scripts reach the main frame alone regardless.
+      ...(platform === 'ios' && {
+        injectedJavaScriptForMainFrameOnly: true,
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      }),
       mediaPlaybackRequiresUserAction: true,
       allowsInlineMediaPlayback: false,
       allowsFullscreenVideo: true,
@@ -119,12 +121,12 @@ describe.each<[Platform, Variant]>([
     );
     expect(booted.webView.injected).toHaveLength(2);
     expect(page.hidden()).not.toEqual([]);
-    expect(texts(booted)).toContain(SHOWN_TITLE);
-    expect(texts(booted)).not.toContain(productName);
+    expect(drawnTexts(booted)).toContain(SHOWN_TITLE);
+    expect(drawnTexts(booted)).not.toContain(texts.productName);
     record();
   });
 
-  test('a message without the page secret changes nothing; with it, the title', async () => {
+  test('a message with a wrong secret or none changes nothing; with the secret, the title', async () => {
     const titleMessage = booted.webView.posted.find((data) => data.includes(PAGE_TITLE));
     if (!titleMessage) throw new Error('the page sent no message with its title');
     // The secret is the one the app gave the main frame's bridge, and no frame's guard.
@@ -138,30 +140,33 @@ describe.each<[Platform, Variant]>([
     const forged = otherTitle.split(secret).join(guessed);
     expect(parseBridgeMessage(forged)).toEqual({ ...parseBridgeMessage(otherTitle), s: guessed });
     expect(guessed).not.toBe(secret);
-    await booted.webView.deliver(forged);
-    expect(texts(booted)).toContain(SHOWN_TITLE);
-    expect(texts(booted)).not.toContain('另一页');
+    const { s: _secret, ...unsigned } = parseBridgeMessage(otherTitle) ?? {};
+    for (const message of [forged, JSON.stringify(unsigned)]) {
+      await booted.webView.deliver(message);
+      expect(drawnTexts(booted)).toContain(SHOWN_TITLE);
+      expect(drawnTexts(booted)).not.toContain('另一页');
+    }
 
     await booted.webView.deliver(otherTitle);
-    expect(texts(booted)).toContain('另一页');
+    expect(drawnTexts(booted)).toContain('另一页');
     await booted.webView.deliver(titleMessage);
     record();
   });
 
   test('taps on "刷新" and "上一页": the page reloads, then the first-page notice for its time', async () => {
-    await tap(booted, '刷新');
+    await tap(booted, texts.bottomBar.reload);
     expect(booted.webView.commands).toEqual(['reload']);
     await booted.app.clock.advance(1000);
-    expect(texts(booted)).toContain(SHOWN_TITLE);
+    expect(drawnTexts(booted)).toContain(SHOWN_TITLE);
 
-    await tap(booted, '上一页');
+    await tap(booted, texts.bottomBar.back);
     await booted.app.clock.advance(500);
-    expect(texts(booted)).toContain(firstPageNotice);
+    expect(drawnTexts(booted)).toContain(texts.notices.firstPage);
     record();
-    await booted.app.clock.advance(NOTICE_MS - 600);
-    expect(texts(booted)).toContain(firstPageNotice);
+    await booted.app.clock.advance(noticeDurationMs - 600);
+    expect(drawnTexts(booted)).toContain(texts.notices.firstPage);
     await booted.app.clock.advance(1000);
-    expect(texts(booted)).not.toContain(firstPageNotice);
+    expect(drawnTexts(booted)).not.toContain(texts.notices.firstPage);
     expect(booted.webView.commands).toEqual(['reload']);
     record();
   });

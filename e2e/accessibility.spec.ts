@@ -1,9 +1,10 @@
 import axe from 'axe-core';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { texts } from '@/texts';
+
+import { expect, test, type Page } from './fixtures';
 
 // What a screen reader meets, by axe-core's rules: no serious or critical finding.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -36,7 +37,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByLabel('Open navigation menu').click();
+  await page.getByLabel(texts.spoken.menuButton).click();
   await expect(page.getByTestId('drawer-list')).toBeInViewport({ ratio: 1 });
 }
 
@@ -59,7 +60,7 @@ const views: [name: string, open: (page: Page) => Promise<void>][] = [
     async (page) => {
       await openApp(page);
       await openDrawer(page);
-      await page.getByLabel('关于青禾汇', { exact: true }).click();
+      await page.getByLabel(texts.spoken.aboutButton, { exact: true }).click();
       await expect(page.getByTestId('modal-wrapper')).toBeVisible();
     },
   ],
@@ -76,7 +77,7 @@ test('the menu button takes touches on all of its 48 by 48, over the bar and the
   page,
 }) => {
   await openApp(page);
-  const button = page.getByLabel('Open navigation menu');
+  const button = page.getByLabel(texts.spoken.menuButton);
   const box = await button.boundingBox();
   if (!box) throw new Error('the menu button has no box');
   expect(box.width).toBeGreaterThanOrEqual(48);

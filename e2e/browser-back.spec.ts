@@ -1,7 +1,8 @@
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { texts } from '@/texts';
+
+import { expect, test, type Page } from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -16,7 +17,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByLabel('Open navigation menu').last().click();
+  await page.getByLabel(texts.spoken.menuButton).last().click();
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
 }
 
@@ -36,10 +37,10 @@ test('back closes an open drawer and keeps the app', async ({ page }) => {
 test('back closes the about dialog first, then the drawer', async ({ page }) => {
   await openApp(page);
   await openDrawer(page);
-  await page.getByLabel('关于青禾汇').click();
-  await expect(page.getByText('青禾汇APP客户端')).toBeVisible();
+  await page.getByLabel(texts.spoken.aboutButton).click();
+  await expect(page.getByText(texts.dialogs.title)).toBeVisible();
   await pressBack(page);
-  await expect(page.getByText('青禾汇APP客户端')).toHaveCount(0);
+  await expect(page.getByText(texts.dialogs.title)).toHaveCount(0);
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
   await pressBack(page);
   await expect(page.getByTestId('drawer-list')).toHaveCount(0);
@@ -66,7 +67,7 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
   page,
 }) => {
   await openApp(page);
-  await page.getByRole('tab', { name: '下一页', exact: true }).click();
+  await page.getByRole('tab', { name: texts.bottomBar.forward, exact: true }).click();
   const below = frames(page).first();
   await below.evaluate((frame: HTMLIFrameElement) => {
     const inner = frame.contentWindow as Window & { kept?: boolean };
@@ -84,10 +85,9 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
 
   await pressBack(page);
   await expect(page.getByRole('heading')).toHaveText('首页');
-  await expect(page.getByRole('tab', { name: '下一页', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(
+    page.getByRole('tab', { name: texts.bottomBar.forward, exact: true }),
+  ).toHaveAttribute('aria-selected', 'true');
   expect(await below.boundingBox()).toEqual(box);
   expect(
     await below.evaluate((frame: HTMLIFrameElement) => {

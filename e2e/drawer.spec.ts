@@ -1,26 +1,25 @@
+import { contactEmail } from '@/config';
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Locator, type Page } from './fixtures';
-
-// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
-const expect = baseExpect.configure({ timeout: 15_000 });
+import {
+  collectWarnings,
+  expect,
+  type Locator,
+  type Page,
+  siteUrl,
+  test,
+  titleBar,
+} from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
 
 const categories = categoryEntries.map(({ label, path }) => [label, path] as const);
-const commands = ['切换城市', '发布信息', '清理缓存', '关闭应用'];
-const dialogTitle = '青禾汇APP客户端';
+const commands = Object.values(texts.drawerCommands);
+const dialogTitle = texts.dialogs.title;
 
 type MarkedWindow = Window & { qhhMarker?: string };
-
-function titleBar(page: Page) {
-  return page.getByRole('heading');
-}
-
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
-}
 
 function pageFrames(page: Page) {
   return page.locator('iframe[title="page"]');
@@ -50,7 +49,7 @@ async function openDrawer(page: Page): Promise<Locator> {
   const list = drawer(page);
   // A closed drawer's content is not mounted, on this page or any below it.
   await expect(page.getByTestId('drawer-list')).toHaveCount(0);
-  await page.getByLabel('Open navigation menu').last().click();
+  await page.getByLabel(texts.spoken.menuButton).last().click();
   await expect(list).toBeInViewport({ ratio: 1 });
   return list;
 }
@@ -81,9 +80,11 @@ test('the menu button opens the drawer: header, ten categories with dividers, fo
   const list = await openDrawer(page);
 
   const header = list.getByTestId('drawer-header');
-  await expect(header.getByText('青禾汇', { exact: true })).toBeVisible();
-  await expect(header.getByText('📧 info@qinghehui.co.uk', { exact: true })).toBeVisible();
-  const picture = header.getByLabel('关于青禾汇', { exact: true });
+  await expect(header.getByText(texts.productName, { exact: true })).toBeVisible();
+  await expect(
+    header.getByText(texts.emailLinePrefix + contactEmail, { exact: true }),
+  ).toBeVisible();
+  const picture = header.getByLabel(texts.spoken.aboutButton, { exact: true });
   await expect(picture).toHaveCSS('border-radius', '36px');
   await expect
     .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -153,8 +154,8 @@ test("each category row's arrow sits on the middle of its title, as its icon doe
 test.describe('a drawer row opens its page on a new page and closes the drawer', () => {
   const rows: [label: string, path: string, title: string][] = [
     ...categories.map(([label, path]): [string, string, string] => [label, path, label]),
-    ['切换城市', '/f/allcity.php', '切换城市'],
-    ['发布信息', '/post.php', '发布信息'],
+    [texts.drawerCommands.switchCity, '/f/allcity.php', '切换城市'],
+    [texts.drawerCommands.post, '/post.php', '发布信息'],
   ];
 
   for (const [label, path, title] of rows) {
@@ -188,7 +189,11 @@ test("the same category twice, the second time from the new page's drawer, stack
 
 test.describe('the about dialog opens from the picture and closes over the open drawer', () => {
   const ways: [how: string, close: (page: Page) => Promise<void>][] = [
-    ['关闭', (page) => dialogCard(page).getByRole('button', { name: '关闭', exact: true }).click()],
+    [
+      texts.dialogs.close,
+      (page) =>
+        dialogCard(page).getByRole('button', { name: texts.dialogs.close, exact: true }).click(),
+    ],
     [
       'a click on the dimmed area over a category row',
       async (page) => {
@@ -205,12 +210,12 @@ test.describe('the about dialog opens from the picture and closes over the open 
     test(`by ${how}`, async ({ page }) => {
       await openApp(page);
       const list = await openDrawer(page);
-      await list.getByLabel('关于青禾汇', { exact: true }).click();
+      await list.getByLabel(texts.spoken.aboutButton, { exact: true }).click();
 
       const card = dialogCard(page);
       await expect(card.getByRole('heading')).toHaveText(dialogTitle);
-      await expect(card.getByText(/^青禾汇APP是青禾汇网站的手机客户端应用。/)).toBeVisible();
-      await expect(card.getByRole('button')).toHaveText(['关闭']);
+      await expect(card.getByText(texts.dialogs.about, { exact: true })).toBeVisible();
+      await expect(card.getByRole('button')).toHaveText([texts.dialogs.close]);
 
       await close(page);
       await expectDrawerOverHome(page);
@@ -221,19 +226,25 @@ test.describe('the about dialog opens from the picture and closes over the open 
 test('the cache dialog tells the cache is empty and closes itself, the drawer still open', async ({
   page,
 }) => {
+  // The drawer's buttons and the dialog animate; a browser has no native driver for that.
+  const warnings = collectWarnings(page);
   await openApp(page);
   const list = await openDrawer(page);
-  await list.getByLabel('清理缓存', { exact: true }).click();
+  await list.getByLabel(texts.drawerCommands.clearCache, { exact: true }).click();
 
   // One look at the whole dialog: it is gone soon, and a later look would find no buttons anyway.
-  const shown = await dialogCard(page).evaluate((card) => ({
-    title: card.querySelector('[role="heading"], h1, h2')?.textContent,
-    text: !!card.textContent?.includes('应用缓存文件已经清空。'),
-    buttons: card.querySelectorAll('button, [role="button"]').length,
-  }));
+  const shown = await dialogCard(page).evaluate(
+    (card, text) => ({
+      title: card.querySelector('[role="heading"], h1, h2')?.textContent,
+      text: !!card.textContent?.includes(text),
+      buttons: card.querySelectorAll('button, [role="button"]').length,
+    }),
+    texts.dialogs.cacheCleared,
+  );
   expect(shown).toEqual({ title: dialogTitle, text: true, buttons: 0 });
 
   await expectDrawerOverHome(page);
+  expect(warnings).toEqual([]);
 });
 
 test('关闭应用 changes nothing on the web', async ({ page }) => {
@@ -252,7 +263,7 @@ test('关闭应用 changes nothing on the web', async ({ page }) => {
 
   // The app logs that it stays; wait for that so the press has surely been handled.
   const handled = page.waitForEvent('console', (message) => message.text().includes('app stays'));
-  await list.getByLabel('关闭应用', { exact: true }).click();
+  await list.getByLabel(texts.drawerCommands.closeApp, { exact: true }).click();
   await handled;
 
   await expectDrawerOverHome(page);

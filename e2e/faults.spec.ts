@@ -1,14 +1,14 @@
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { texts } from '@/texts';
+
+import { expect, type Page, test, titleBar } from './fixtures';
 
 // What real sites and networks do to the app: none of it may end the app or show anything
 // but the app's own notices. The fixture fails a test on any uncaught error.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 
-const titleBar = (page: Page) => page.getByRole('heading');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const labels = ['首页', '上一页', '刷新', '下一页', '复制链接'];
+const labels = Object.values(texts.bottomBar);
 
 /** Site documents (not the app's own files) get this answer instead. */
 async function routeSite(page: Page, handler: Parameters<Page['route']>[1]): Promise<void> {
@@ -27,10 +27,10 @@ test('the site unreachable at start: the app stays, with its own title, and ever
 }) => {
   await routeSite(page, (route) => route.abort('connectionrefused'));
   await page.goto('/_app/');
-  await expect(titleBar(page)).toHaveText('青禾汇');
+  await expect(titleBar(page)).toHaveText(texts.productName);
   await tapEveryItem(page);
-  await expect(titleBar(page)).toHaveText('青禾汇');
-  await expect(tab(page, '复制链接')).toHaveAttribute('aria-selected', 'true');
+  await expect(titleBar(page)).toHaveText(texts.productName);
+  await expect(tab(page, texts.bottomBar.copyLink)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the site unreachable later: links fail quietly and home brings the site back', async ({
@@ -46,7 +46,7 @@ test('the site unreachable later: links fail quietly and home brings the site ba
     .click();
   await tapEveryItem(page);
   await page.unroute('**');
-  await tab(page, '首页').click();
+  await tab(page, texts.bottomBar.home).click();
   await expect(titleBar(page)).toHaveText('首页');
 });
 
@@ -73,7 +73,7 @@ test('a very slow page: taps while it loads do no harm, and its title comes when
   });
   await page.goto('/_app/');
   await tapEveryItem(page);
-  await expect(titleBar(page)).toHaveText('青禾汇');
+  await expect(titleBar(page)).toHaveText(texts.productName);
   release();
   await expect(titleBar(page)).toHaveText('首页');
 });
@@ -90,7 +90,7 @@ test('a hundred fast taps on each item leave the app working', async ({ page }) 
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     }
   }
-  await expect(tab(page, '复制链接')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, texts.bottomBar.copyLink)).toHaveAttribute('aria-selected', 'true');
   await expect(titleBar(page)).toHaveText('首页');
   // Still answering: a link in the page is followed and titled.
   await page

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
@@ -40,3 +41,27 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
     { auto: true },
   ],
 });
+
+/** The title bar of the pages on the stack (the newest last). */
+export function titleBar(page: Page) {
+  return page.getByRole('heading');
+}
+
+/** A URL of the site, which the preview serves on its own address. */
+export function siteUrl(page: Page, path: string): string {
+  return new URL(path, page.url()).href;
+}
+
+// The browser's own note on the preview's frame, which is same-origin by design.
+const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
+
+/** The console warnings the page gives from now on, but for the browser's note on the frame. */
+export function collectWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && !SANDBOX_NOTE.test(message.text())) {
+      warnings.push(message.text());
+    }
+  });
+  return warnings;
+}

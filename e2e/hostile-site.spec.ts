@@ -2,21 +2,20 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { expect, test, type Frame, type Page } from './fixtures';
 import { listen, type Listening } from './local_server';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 
 // Every road a hostile site page can take to an account page, or to the app's own document,
 // on the preview: through --site (a proxied server of the test's own) and in demo mode (the
 // same pages served from a folder).
-const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
-const notice = restrictedPageNotice;
+const notice = texts.notices.restrictedPage;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

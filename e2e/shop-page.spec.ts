@@ -1,24 +1,19 @@
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
-
-// The app loads a bundle and the frame loads site pages; give both room on a busy machine.
-const expect = baseExpect.configure({ timeout: 15_000 });
+import {
+  collectWarnings,
+  expect,
+  type Frame,
+  type Page,
+  siteUrl,
+  test,
+  titleBar,
+} from './fixtures';
 
 // Each test opens its own app.
 test.describe.configure({ mode: 'parallel' });
 
-const linkCopiedPrefix = '此页信息链接已经复制\n ';
-
 type MarkedWindow = Window & { qhhMarker?: string };
-
-function titleBar(page: Page) {
-  return page.getByRole('heading');
-}
-
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
-}
 
 async function tap(page: Page, item: string): Promise<void> {
   await page.getByRole('tab', { name: item, exact: true }).click();
@@ -78,11 +73,11 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
     'none',
   );
 
-  await tap(page, '上一页');
+  await tap(page, texts.bottomBar.back);
   await expect(titleBar(page)).toHaveText('首页');
   await expectFrameAt(page, frame, '/');
 
-  await tap(page, '下一页');
+  await tap(page, texts.bottomBar.forward);
   await expect(titleBar(page)).toHaveText('全职招聘');
   await expectFrameAt(page, frame, '/list-0-55.htm');
 
@@ -94,25 +89,25 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
     ).TopBarJsChannel.postMessage('临时 - 青禾汇'),
   );
   await expect(titleBar(page)).toHaveText('临时');
-  await tap(page, '刷新');
+  await tap(page, texts.bottomBar.reload);
   await expect.poll(() => readMarker(frame)).toBeNull();
   await expect(titleBar(page)).toHaveText('全职招聘');
   await expectFrameAt(page, frame, '/list-0-55.htm');
 
-  await tap(page, '首页');
+  await tap(page, texts.bottomBar.home);
   await expect(titleBar(page)).toHaveText('首页');
   await expectFrameAt(page, frame, '/');
 
   // Home is a new entry, so back returns to the page it left.
-  await tap(page, '上一页');
+  await tap(page, texts.bottomBar.back);
   await expect(titleBar(page)).toHaveText('全职招聘');
 });
 
 test.describe('ends of the frame history', () => {
   test('back on the first page says so and stays', async ({ page }) => {
     const frame = await openApp(page);
-    await tap(page, '上一页');
-    await expect(page.getByText('已经是最开始的一页了')).toBeVisible();
+    await tap(page, texts.bottomBar.back);
+    await expect(page.getByText(texts.notices.firstPage)).toBeVisible();
     await expectFrameAt(page, frame, '/');
     await expect(titleBar(page)).toHaveText('首页');
   });
@@ -122,11 +117,11 @@ test.describe('ends of the frame history', () => {
   }) => {
     const frame = await openApp(page);
     await follow(page, frame, '全职招聘', '全职招聘');
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('首页');
     await follow(page, frame, '兼职招聘', '兼职招聘');
-    await tap(page, '下一页');
-    await expect(page.getByText('已经是最后一页了')).toBeVisible();
+    await tap(page, texts.bottomBar.forward);
+    await expect(page.getByText(texts.notices.lastPage)).toBeVisible();
     await expectFrameAt(page, frame, '/list-0-56.htm');
     await expect(titleBar(page)).toHaveText('兼职招聘');
   });
@@ -160,7 +155,7 @@ test.describe('links on the link test page', () => {
       });
 
       await frame.locator(`#${id}`).click();
-      await expect(page.getByText(restrictedPageNotice)).toBeVisible();
+      await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
       expect(await readMarker(frame)).toBe('kept');
       await expectFrameAt(page, frame, '/links.html');
       await expect(titleBar(page)).toHaveText('链接测试');
@@ -174,7 +169,7 @@ test.describe('links on the link test page', () => {
     await frame.locator('#admin-capital').click();
     await expect(titleBar(page)).toHaveText('Admin大写');
     await expectFrameAt(page, frame, '/Admin.html');
-    await expect(page.getByText(restrictedPageNotice)).toHaveCount(0);
+    await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(0);
   });
 
   test('opens a target=_blank link in the same frame, without a popup', async ({ page }) => {
@@ -185,7 +180,7 @@ test.describe('links on the link test page', () => {
     expect(popups).toEqual([]);
 
     // It is an entry of the frame's own history like any other.
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('链接测试');
   });
 });
@@ -196,10 +191,10 @@ test('copy link puts the frame URL on the clipboard and says so', async ({ page 
   const url = siteUrl(page, '/list-0-55.htm');
   await expectFrameAt(page, frame, '/list-0-55.htm');
 
-  await tap(page, '复制链接');
-  const notice = page.getByText('此页信息链接已经复制');
+  await tap(page, texts.bottomBar.copyLink);
+  const notice = page.getByText(texts.notices.linkCopiedPrefix.trim());
   await expect(notice).toBeVisible();
-  expect(await notice.textContent()).toBe(linkCopiedPrefix + url);
+  expect(await notice.textContent()).toBe(texts.notices.linkCopiedPrefix + url);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
 });
 
@@ -222,10 +217,14 @@ test('a title sent by the page script does not reload the frame', async ({ page 
   await expectFrameAt(page, frame, '/late-title.html');
 });
 
-test('a page without the banner still shows its title', async ({ page }) => {
+test('a page without the banner still shows its title, and nothing is reported', async ({
+  page,
+}) => {
+  const warnings = collectWarnings(page);
   const frame = await openApp(page);
   await follow(page, frame, '无横幅页面', '无横幅');
   await expectFrameAt(page, frame, '/no-banner.html');
+  expect(warnings).toEqual([]);
 });
 
 test("navigating in the frame leaves the browser's history alone", async ({ page }) => {

@@ -1,9 +1,8 @@
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -80,7 +79,7 @@ test.describe('links the preview refuses open only the first page', () => {
       await openAppOn(page, open);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await expectStack(page, ['/']);
-      await expect(page.getByText(restrictedPageNotice)).toHaveCount(notice ? 1 : 0);
+      await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(notice ? 1 : 0);
     });
   }
 });

@@ -3,7 +3,9 @@ import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { texts } from '@/texts';
+
+import { expect, type Frame, type Page, test, titleBar } from './fixtures';
 import { listen } from './local_server';
 import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
 import { createPreviewServer } from '../scripts/preview/site-server.mjs';
@@ -11,7 +13,6 @@ import { createPreviewServer } from '../scripts/preview/site-server.mjs';
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.
 const distDir = join(__dirname, '..', 'dist');
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 // Small on the wire, past the proxy's bound once inflated.
 const bomb = gzipSync(Buffer.alloc(maxRewrittenBytes + 1024 * 1024, ' '));
@@ -182,7 +183,6 @@ test("the remote site's own full URLs point at our origin", async ({ request }) 
 test.describe('the app on the proxied site', () => {
   test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
 
-  const titleBar = (page: Page) => page.getByRole('heading');
   const tap = (page: Page, item: string) =>
     page.getByRole('tab', { name: item, exact: true }).click();
 
@@ -212,7 +212,7 @@ test.describe('the app on the proxied site', () => {
       await expect(titleBar(page)).toHaveText(title);
       await expect.poll(() => frame.url()).toBe(local.url + path);
 
-      await tap(page, '上一页');
+      await tap(page, texts.bottomBar.back);
       await expect(titleBar(page)).toHaveText('远端首页');
       await expect.poll(() => frame.url()).toBe(`${local.url}/`);
     });
@@ -229,28 +229,28 @@ test.describe('the app on the proxied site', () => {
     await expect.poll(() => frame.url()).toBe(elsewhere);
 
     const copyLink = async (url: string) => {
-      await tap(page, '复制链接');
+      await tap(page, texts.bottomBar.copyLink);
       await expect(page.getByText(url)).toBeVisible();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(url);
     };
     await copyLink(elsewhere);
 
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect.poll(() => frame.url()).toBe(`${local.url}/full.html`);
     await expect(titleBar(page)).toHaveText('全地址页');
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('远端首页');
-    await tap(page, '下一页');
+    await tap(page, texts.bottomBar.forward);
     await expect(titleBar(page)).toHaveText('全地址页');
-    await tap(page, '下一页');
+    await tap(page, texts.bottomBar.forward);
     await expect.poll(() => frame.url()).toBe(elsewhere);
     await copyLink(elsewhere);
 
-    await tap(page, '下一页');
-    await expect(page.getByText('已经是最后一页了')).toBeVisible();
+    await tap(page, texts.bottomBar.forward);
+    await expect(page.getByText(texts.notices.lastPage)).toBeVisible();
     // Refresh stays on it too.
-    await tap(page, '刷新');
-    await tap(page, '上一页');
+    await tap(page, texts.bottomBar.reload);
+    await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('全地址页');
   });
 });

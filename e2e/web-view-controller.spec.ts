@@ -1,9 +1,8 @@
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { texts } from '@/texts';
 
-import { expect as baseExpect, test, type Frame, type Page } from './fixtures';
+import { expect, type Frame, type Page, siteUrl, test } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
-const expect = baseExpect.configure({ timeout: 15_000 });
 
 type MarkedWindow = Window & { qhhMarker?: string };
 
@@ -17,10 +16,6 @@ async function openAt(page: Page, link: string, title: string): Promise<Frame> {
   return frame;
 }
 
-function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
-}
-
 test('a form sent with GET is a frame entry, not a browser one', async ({ page }) => {
   const frame = await openAt(page, '发布信息', '发布信息');
   const before = await page.evaluate(() => history.length);
@@ -31,7 +26,7 @@ test('a form sent with GET is a frame entry, not a browser one', async ({ page }
   await expect.poll(() => frame.url()).toContain('/post.php?sent=1&title=');
   expect(await page.evaluate(() => history.length)).toBe(before);
 
-  await page.getByRole('tab', { name: '上一页' }).click();
+  await page.getByRole('tab', { name: texts.bottomBar.back }).click();
   await expect.poll(() => frame.url()).toBe(siteUrl(page, '/post.php'));
   await expect(frame.locator('#sent')).toBeHidden();
 });
@@ -42,7 +37,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     window.location.href = '/admin/index.php';
   });
-  await expect(page.getByText(restrictedPageNotice)).toBeVisible();
+  await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
   expect(frame.url()).toBe(siteUrl(page, '/list-0-55.htm'));
 });

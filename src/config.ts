@@ -9,8 +9,6 @@ export const siteLinkHosts: readonly string[] = site.linkHosts;
 
 export const contactEmail = 'info@qinghehui.co.uk';
 
-export const productName = '青禾汇';
-
 /** The site serves its full desktop layout to this browser identity. */
 export const userAgent =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/78.0.3904.108 Safari/537.36';

@@ -18,6 +18,7 @@ import { prefetchDrawerPicturesSoon } from './features/presentation/components/s
 import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
 import { useSiteLinks } from './features/site_links/use_site_links';
 import type { PageStackParams } from './page_stack';
+import { guardBrowserBack } from './platform/back_action/system_back';
 import { useBackAction } from './platform/back_action/use_back_action';
 import { MaterialIcons } from './platform/icons/MaterialIcons';
 import { startMetrics } from './platform/system/start_metrics';
@@ -75,5 +76,6 @@ export function MyApp({ initialMetrics }: { initialMetrics?: Metrics | null }) {
 }
 
 export function main(): void {
+  guardBrowserBack();
   registerRootComponent(MyApp);
 }

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/main';
 
@@ -11,4 +11,9 @@ const testMetrics = {
 /** Renders the whole app as it starts. */
 export function renderApp() {
   return render(<MyApp initialMetrics={testMetrics} />);
+}
+
+/** Presses the control with this label on the page on top; the pages below keep theirs. */
+export function tap(label: string): void {
+  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
 }

@@ -9,9 +9,12 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const BAR = '#EF6C00';
-
 const rootDir = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
+// The theme's bar colour, as the title bar and the app config use it.
+/** @type {{ bar: string }} */
+const brand = JSON.parse(readFileSync(join(rootDir, 'src', 'theme', 'brand_colours.json'), 'utf8'));
+const BAR = brand.bar;
+
 const brandDir = join(rootDir, 'assets', 'brand');
 const imagesDir = join(rootDir, 'assets', 'images');
 

@@ -1,8 +1,12 @@
 import { amber } from './amber_palette';
+// Also read by the app config (icon ground, splash, browser theme) and the brand images.
+import brand from './brand_colours.json';
 import { grey } from './grey_palette';
 import { orange } from './orange_palette';
 
-const primary = orange[500];
+// Material's orange 500 and 800.
+const primary = brand.primary;
+const bar = brand.bar;
 const white = 'white';
 const black = '#000';
 
@@ -10,12 +14,12 @@ const black = '#000';
 export const colours = {
   /** The theme's primary and accent colour. */
   primary,
-  titleBar: orange[800],
+  titleBar: bar,
   /** Texts and icons on the orange grounds: title bar, drawer header and commands. */
   onPrimary: white,
   /** The title bar's menu button while pressed: its white icon at 32 %, as Material's. */
   menuRipple: 'rgba(255, 255, 255, 0.32)',
-  command: orange[800],
+  command: bar,
   commandBorder: orange[700],
   selectedTab: amber[800],
   idleTab: grey[600],

@@ -153,7 +153,8 @@ const advert = page(
   // With the page's secret, when a page script could read it.
   window.postAsApp = function (secret) {
     post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: '广告标题' }));
-    for (var id = 1; id < 50; id++) post(JSON.stringify({ s: secret, evalId: id, result: '广告结果' }));
+    // Answers to the app's evaluations: a failure, had it been taken, would be reported.
+    for (var id = 1; id < 50; id++) post(JSON.stringify({ s: secret, evalId: id, error: '广告错误' }));
   };
 </script>`,
 );

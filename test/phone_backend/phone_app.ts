@@ -46,9 +46,8 @@ export async function settleFor(ms: number): Promise<void> {
 }
 
 // A failed or stopped load leaves the engine's own page, with neither the site's banner nor
-// the bridge's channel: the bridge's two scripts fail there, on a phone as here.
-const ERROR_PAGE_FAILURE =
-  /^\[(hide banner\] .*reading 'style'|show title\] .*TopBarJsChannel is not defined)/;
+// the bridge's channel: the title script fails there, on a phone as here.
+const ERROR_PAGE_FAILURE = /^\[show title\] .*TopBarJsChannel is not defined/;
 
 /**
  * Takes the debug console's lines that a failed or stopped load may bring (whether it does

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
+import { texts } from '@/texts';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
 import { renderApp } from '@test/render_app';
@@ -47,7 +47,8 @@ function livePages(): number {
 function pagesShowingNotice(): string[] {
   // Pages under the top one are hidden from accessibility, not from the screen tree.
   const shows = (page: ReactTestInstance) =>
-    within(page).queryByText(restrictedPageNotice, { includeHiddenElements: true }) !== null;
+    within(page).queryByText(texts.notices.restrictedPage, { includeHiddenElements: true }) !==
+    null;
   return screen
     .UNSAFE_getAllByType(ShopPage)
     .filter(shows)
@@ -99,7 +100,7 @@ describe('the app started on a link', () => {
     links.startedWith(link);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(restrictedPageNotice)).toBeNull();
+    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
   });
 
   it('an account link: only the first page, with the notice at size 20', async () => {
@@ -108,7 +109,7 @@ describe('the app started on a link', () => {
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
     expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
-    expect(screen.getByText(restrictedPageNotice)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(texts.notices.restrictedPage)).toHaveStyle({ fontSize: 20 });
   });
 });
 
@@ -132,15 +133,17 @@ describe('a link while the app runs', () => {
     renderApp();
     links.startedWith(null);
     await settle();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText(texts.spoken.menuButton));
     await settle();
     // Under Jest the drawer's slide never ends, so its content stays hidden from accessibility.
-    fireEvent.press(screen.getByLabelText('关于青禾汇', { includeHiddenElements: true }));
-    expect(screen.getByText('青禾汇APP客户端')).toBeTruthy();
+    fireEvent.press(
+      screen.getByLabelText(texts.spoken.aboutButton, { includeHiddenElements: true }),
+    );
+    expect(screen.getByText(texts.dialogs.title)).toBeTruthy();
 
     act(() => links.hand(`${SITE}/post.php`));
     await settle();
-    expect(screen.queryByText('青禾汇APP客户端')).toBeNull();
+    expect(screen.queryByText(texts.dialogs.title)).toBeNull();
     expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/post.php`]);
     // Back pops the linked page; on the first page nothing is left open to close.
     await expectBackThroughPages(2);
@@ -163,7 +166,7 @@ describe('a link while the app runs', () => {
     act(() => links.hand('https://example.com/admin'));
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(restrictedPageNotice)).toBeNull();
+    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
   });
 });
 

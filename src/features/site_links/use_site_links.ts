@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 
-import {
-  restrictedPageNotice,
-  restrictedPageNoticeSize,
-} from '@/features/presentation/pages/shop_page/shop_page_notices';
+import { restrictedPageNoticeSize } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { reportFailure } from '@/platform/core/report_failure';
 import { shownPage } from '@/platform/screen_tree/shown_page';
 import { addLinkListener, initialLink } from '@/platform/system/incoming_links';
+import { texts } from '@/texts';
 
 import { readSiteLink } from './site_link';
 
@@ -42,7 +40,7 @@ async function openSiteLink(link: string, isLive: () => boolean): Promise<void> 
   const page = await shownPage.next();
   if (!isLive()) return;
   if (target.kind === 'restricted') {
-    page.notices.show(restrictedPageNotice, restrictedPageNoticeSize);
+    page.notices.show(texts.notices.restrictedPage, restrictedPageNoticeSize);
     return;
   }
   page.drawer.close();

@@ -22,6 +22,15 @@ export function addBackListener(listener: BackListener): Subscription {
   };
 }
 
+/**
+ * Puts the guard entry in place at start, before any page frame exists: pushed while a
+ * frame's first page is arriving, the entry can be lost to that page's arrival, and the
+ * browser's back button then leaves the app.
+ */
+export function guardBrowserBack(): void {
+  guardHistory();
+}
+
 function guardHistory(): void {
   if (guarding) return;
   guarding = true;

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import { materialGlyphs, materialIconsFamily } from './material_glyphs';
 
@@ -11,3 +12,6 @@ export const MaterialIcons = createIconSet(
   materialIconsFamily,
   require('./material_icons.ttf'),
 );
+
+/** The names of the icons the app's font holds. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { texts } from '@/texts';
+
 import { SideDrawer } from './SideDrawer';
 
 /** A page with a button that opens the drawer, as the title bar's menu button does. */
@@ -106,7 +108,7 @@ describe('the drawer content', () => {
     finishAnimation();
     expect(content()).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    fireEvent.press(screen.getByLabelText(texts.spoken.closeDrawer));
     expect(state()).toBe('closed');
     // The native side has not yet reported the slide's end.
     expect(content()).toBeTruthy();
@@ -118,7 +120,7 @@ describe('the drawer content', () => {
     render(<DrawerOverPage />);
     fireEvent.press(screen.getByLabelText('menu'));
     finishAnimation();
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    fireEvent.press(screen.getByLabelText(texts.spoken.closeDrawer));
     fireEvent.press(screen.getByLabelText('menu'));
     finishAnimation();
     expect(content()).toBeTruthy();
@@ -130,7 +132,7 @@ describe('the drawer content', () => {
     fireEvent.press(screen.getByLabelText('menu'));
     finishAnimation();
     expect(screen.queryByLabelText('menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Close drawer'));
+    fireEvent.press(screen.getByLabelText(texts.spoken.closeDrawer));
     finishAnimation();
     expect(screen.getByLabelText('menu')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { texts } from '@/texts';
 import { colours } from '@/theme/colours';
 
 import { drawerWidthFor } from './drawer_gesture';
@@ -50,7 +51,7 @@ export function SideDrawer({ open, onOpen, onClose, renderContent, children }: S
               style={styles.fill}
               onPress={onClose}
               role="button"
-              aria-label="Close drawer"
+              aria-label={texts.spoken.closeDrawer}
               disabled={!open}
             />
           </Animated.View>

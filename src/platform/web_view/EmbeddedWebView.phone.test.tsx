@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
+import { texts } from '@/texts';
 
 import {
   expectAt,
@@ -15,16 +16,13 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
-
-function tap(label: string) {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-}
 
 /** The most loading spinners drawn at any moment of the next `ms`. */
 async function mostLoadingViews(ms: number): Promise<number> {
@@ -72,7 +70,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openApp();
     const expectOnlyPageScriptFailures = unreachable ? cutOffSite() : () => undefined;
     if (crash) await site.crash();
-    else tap('刷新');
+    else tap(texts.bottomBar.reload);
     expect(await mostLoadingViews(1_500)).toBe(0);
     expectOnlyPageScriptFailures();
   });
@@ -82,7 +80,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await settleFor(300);
     const finished = jest.spyOn(_ShopPageState.prototype, '_showPageTitle');
     const expectOnlyPageScriptFailures = cutOffSite();
-    tap('刷新');
+    tap(texts.bottomBar.reload);
     await waitFor(() => expect(finished).toHaveBeenCalled());
     await settleFor(800);
     expect(finished).toHaveBeenCalledTimes(1);
@@ -95,9 +93,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('全职招聘');
     const entries = await site.page.evaluate(() => history.length);
     const expectOnlyPageScriptFailures = cutOffSite();
-    tap('首页');
+    tap(texts.bottomBar.home);
     await settleFor(500);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     // Android shows its error page for the home page; WKWebView keeps the page it showed.
     const shown = Platform.OS === 'android' ? '/' : '/list-0-55.htm';
     // Well before the 3 s that a step of ours waits for a report that never comes.
@@ -118,11 +116,24 @@ describe(`the web view on ${Platform.OS}`, () => {
     await expectTitle('全职招聘');
     // A busy app: the web view's report of the first step comes after the second question.
     site.jsThreadDelayMs = 300;
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await settleFor(100);
-    tap('上一页');
-    expect(await screen.findByText('已经是最开始的一页了', {}, { timeout: 5_000 })).toBeTruthy();
+    tap(texts.bottomBar.back);
+    expect(await screen.findByText(texts.notices.firstPage, {}, { timeout: 5_000 })).toBeTruthy();
     await expectAt(site, '/');
+  });
+
+  it('copies the page the step just taken leads to, not the one being left', async () => {
+    const site = await openApp();
+    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+    await expectTitle('全职招聘');
+    site.jsThreadDelayMs = 300;
+    tap(texts.bottomBar.back);
+    await settleFor(100);
+    tap(texts.bottomBar.copyLink);
+    expect(await screen.findByText(texts.notices.linkCopiedPrefix + siteUrl('/'))).toBeTruthy();
+    await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/'));
   });
 
   it('follows three server redirects to their page, with no load error on the way', async () => {
@@ -151,10 +162,10 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(500);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html#section'));
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectAt(site, '/phone/roads.html');
   });
 
@@ -162,7 +173,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#anchor');
     await settleFor(300);
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectAt(site, '/phone/roads.html');
     await site.page.click('#plain');
     await expectTitle('全职招聘');
@@ -176,7 +187,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     const site = await openRoadsPage();
     await site.page.click('#nothing');
     await settleFor(800);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/phone/roads.html'));
   });

@@ -2,6 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { Frame } from 'playwright-core';
 import { Linking, Platform } from 'react-native';
 
+import { texts } from '@/texts';
+
 import type { HostProps } from '@test/phone_backend/chromium_web_view';
 import { NativeWebView } from '@test/phone_backend/native_web_view_component';
 import {
@@ -16,6 +18,7 @@ import {
   otherOrigin,
   startPhoneBackend,
 } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 startPhoneBackend();
 
@@ -35,21 +38,42 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('is given no secret: only the main frame has it, a fresh one', async () => {
-    await openPage('/phone/roads.html', '道路');
+  it('is given no bridge and no secret: only the main frame has them, a fresh secret', async () => {
+    const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
     const host = screen.UNSAFE_getByType(NativeWebView).props as HostProps;
     const bridge = String(host.injectedJavaScriptBeforeContentLoaded);
     const secret = /var secret = "([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
     expect(secret).toHaveLength(32);
     expect(secret).not.toMatch(/^(.)\1*$/);
-    expect(host.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     // Android's document-start script runs in every frame.
     if (Platform.OS === 'android')
       expect(String(host.documentStartJavaScript)).not.toContain(secret);
+    const advert = await waitFor(() => {
+      const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+      expect(frame).toBeTruthy();
+      return frame!;
+    });
+    await advert.waitForLoadState('load');
+    const hasChannel = () => 'TopBarJsChannel' in window;
+    expect(await site.page.evaluate(hasChannel)).toBe(true);
+    expect(await advert.evaluate(hasChannel)).toBe(false);
   });
 
   it("cannot set the title or answer the app's script evaluations", async () => {
     const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
+    // Another title first, so that only the reload's own evaluation can bring the page's back.
+    await site.page.evaluate(() =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage('临时'),
+    );
+    await expectTitle('临时');
+    // A busy app: the page's report of its load, and so the app's evaluations, come late,
+    // and the advert's answers reach the app while those evaluations wait for theirs.
+    site.jsThreadDelayMs = 300;
+    const loaded = site.page.waitForEvent('load');
+    tap(texts.bottomBar.reload);
+    await loaded;
     const advert = await waitFor(() => {
       const frame = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
       expect(frame).toBeTruthy();
@@ -57,7 +81,10 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     });
     await advert.waitForFunction(() => 'postAsApp' in window);
     await advert.evaluate(() => (window as unknown as { postAsApp(): void }).postAsApp());
-    await settleFor(800);
+    // Queued behind the load's report, the advert's answers arrive once the app is waiting.
+    site.jsThreadDelayMs = 0;
+    await expectTitle('有广告');
+    await settleFor(500);
     expect(shownTitle()).toBe('有广告');
   });
 
@@ -114,7 +141,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   );
 
   type Act = (frame: Frame) => Promise<unknown>;
-  const tap =
+  const clickOn =
     (selector: string): Act =>
     (frame) =>
       frame.click(selector);
@@ -159,21 +186,21 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
   )('with %s', (_engine, settings) => {
     beforeEach(() => Object.assign(currentPhoneSession(), settings));
     it.each<[who: string, how: string, opened: number, act: Act, url?: string]>([
-      ['the page', 'a tap on a tel: link', 1, tap('#tel')],
+      ['the page', 'a tap on a tel: link', 1, clickOn('#tel')],
       ['the page', 'Enter on a tel: link', 1, enterOn('#tel')],
-      ['the page', 'a tap on an smsto: link', 1, tap('#smsto'), 'smsto:+441234567890'],
-      ['the page', 'a tap on a maps: link', 1, tap('#maps'), 'maps:?q=London'],
-      ['the page', 'a tap on a tel: link that opens a window', 1, tap('#tel-window')],
-      ['the page', 'one tap on a link that dials five times', 1, tap('#dial')],
+      ['the page', 'a tap on an smsto: link', 1, clickOn('#smsto'), 'smsto:+441234567890'],
+      ['the page', 'a tap on a maps: link', 1, clickOn('#maps'), 'maps:?q=London'],
+      ['the page', 'a tap on a tel: link that opens a window', 1, clickOn('#tel-window')],
+      ['the page', 'one tap on a link that dials five times', 1, clickOn('#dial')],
       ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
-      ['the page', 'a tap on a button whose handler dials', 0, tap('#button-dial')],
-      ['the page', 'a tap on a fragment link, then a timer dialling', 0, tap('#later')],
+      ['the page', 'a tap on a button whose handler dials', 0, clickOn('#button-dial')],
+      ['the page', 'a tap on a fragment link, then a timer dialling', 0, clickOn('#later')],
       ['the page', 'keys typed into a field that dials on each', 0, typeInto('#search')],
       ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
-      ['the page', 'a tap on a market: link', 0, tap('#market')],
-      ['an advert', 'a tap on a tel: link', 0, tap('#tel')],
-      ['an advert', 'a tap that opens a window on sms:', 0, tap('#sms')],
-      ['an advert', 'a tap on a market: link', 0, tap('#market')],
+      ['the page', 'a tap on a market: link', 0, clickOn('#market')],
+      ['an advert', 'a tap on a tel: link', 0, clickOn('#tel')],
+      ['an advert', 'a tap that opens a window on sms:', 0, clickOn('#sms')],
+      ['an advert', 'a tap on a market: link', 0, clickOn('#market')],
     ])('%s, %s: opens another app %i times', async (who, _how, opened, act, url = tel) => {
       const path =
         who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;

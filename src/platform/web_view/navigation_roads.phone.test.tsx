@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { texts } from '@/texts';
 
 import {
   expectAt,
@@ -14,6 +14,7 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 
 const session = startPhoneBackend();
 
@@ -154,7 +155,7 @@ describe.each(engines)(
       async (_road, path, action, delay) => {
         const show = jest.spyOn(NoticeQueue.prototype, 'show');
         const refusals = () =>
-          show.mock.calls.filter(([text]) => text === restrictedPageNotice).length;
+          show.mock.calls.filter(([text]) => text === texts.notices.restrictedPage).length;
         renderPhoneApp();
         const site = await webViewOf(0);
         await expectTitle('首页');
@@ -179,7 +180,7 @@ describe.each(engines)(
           }
           if ('clickThenBack' in action) {
             await expectAt(site, '/list-0-55.htm');
-            fireEvent.press(screen.getAllByLabelText('上一页').at(-1)!);
+            tap(texts.bottomBar.back);
             await waitFor(() => expect(site.page.url()).not.toContain('/list-0-55.htm'));
           }
         }
@@ -196,7 +197,7 @@ describe.each(engines)(
             .filter(isRestrictedUrl),
         ).toEqual([]);
         expect(session.documentRequests.map((r) => r.url).filter(isRestrictedUrl)).toEqual([]);
-        expect(screen.getByText(restrictedPageNotice)).toBeTruthy();
+        expect(screen.getByText(texts.notices.restrictedPage)).toBeTruthy();
         checkScriptFailures();
       },
     );

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { restrictedPageNotice } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { texts } from '@/texts';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
 
@@ -91,6 +91,8 @@ describe('navigation on every road', () => {
     expect(followed).toBe(outcome === 'web view');
     expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
     const refusedByPolicy = url.includes('admin');
-    expect(notices.current()?.text ?? null).toBe(refusedByPolicy ? restrictedPageNotice : null);
+    expect(notices.current()?.text ?? null).toBe(
+      refusedByPolicy ? texts.notices.restrictedPage : null,
+    );
   });
 });

@@ -1,19 +1,19 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { aboutText, closeLabel, dialogTitle } from './drawer_texts';
+import { texts } from '@/texts';
 
 /** About the app; "关闭", a tap outside or back closes it. */
 export function AboutDialog({ close }: { close: () => void }) {
   return (
     <Dialog visible onDismiss={close}>
-      <Dialog.Title>{dialogTitle}</Dialog.Title>
+      <Dialog.Title>{texts.dialogs.title}</Dialog.Title>
       <Dialog.Content>
-        <Text>{aboutText}</Text>
+        <Text>{texts.dialogs.about}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={close} labelStyle={styles.closeLabel}>
-          {closeLabel}
+          {texts.dialogs.close}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { OneShotTimer } from '@/platform/core/one_shot_timer';
+import { texts } from '@/texts';
 
-import { cacheClearedText, cacheDialogMs, dialogTitle } from './drawer_texts';
+/** The dialog closes itself after this long. */
+export const cacheDialogMs = 2000;
 
 /** Tells that the cache was emptied and closes itself; closed earlier, its timer goes too. */
 export function CacheClearedDialog({ close }: { close: () => void }) {
@@ -15,9 +17,9 @@ export function CacheClearedDialog({ close }: { close: () => void }) {
 
   return (
     <Dialog visible onDismiss={close}>
-      <Dialog.Title>{dialogTitle}</Dialog.Title>
+      <Dialog.Title>{texts.dialogs.title}</Dialog.Title>
       <Dialog.Content>
-        <Text style={styles.text}>{cacheClearedText}</Text>
+        <Text style={styles.text}>{texts.dialogs.cacheCleared}</Text>
       </Dialog.Content>
     </Dialog>
   );

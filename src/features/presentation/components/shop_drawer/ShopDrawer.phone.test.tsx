@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { texts } from '@/texts';
+
 import { expectAt, expectTitle, renderPhoneApp, webViewOf } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
 
 startPhoneBackend();
@@ -10,8 +13,8 @@ startPhoneBackend();
 describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
   it.each([
     ['房屋出租', '/list-0-11.htm', '房屋出租'],
-    ['切换城市', '/f/allcity.php', '切换城市'],
-    ['发布信息', '/post.php', '发布信息'],
+    [texts.drawerCommands.switchCity, '/f/allcity.php', '切换城市'],
+    [texts.drawerCommands.post, '/post.php', '发布信息'],
   ])(
     '%s opens a new page on its URL; back returns to the page below',
     async (label, path, title) => {
@@ -20,7 +23,7 @@ describe(`drawer pushes on ${Platform.OS}'s web view`, () => {
       await webViewOf(0);
       await expectTitle('首页');
 
-      fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+      tap(texts.spoken.menuButton);
       // The rows count as hidden until the drawer's slide has ended.
       fireEvent.press(
         (await screen.findAllByLabelText(label, { includeHiddenElements: true })).at(-1)!,

@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import { contactEmail } from '@/config';
+import { texts } from '@/texts';
+
 import { webViewRecord } from '@test/react_native_webview_mock';
-import { renderApp } from '@test/render_app';
+import { renderApp, tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
 
 import { categoryEntries } from './drawer_menu';
@@ -23,7 +26,7 @@ const clearDiskCache = Image.clearDiskCache as jest.Mock;
 const prefetch = Image.prefetch as jest.Mock;
 
 function openDrawer() {
-  fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+  tap(texts.spoken.menuButton);
   settleAnimations();
 }
 
@@ -47,22 +50,19 @@ afterEach(() => {
 
 describe('the drawer list', () => {
   const expected = [
-    ['header', '青禾汇'],
+    ['header', texts.productName],
     ...categoryEntries.flatMap(({ label }) => [
       ['entry', label],
       ['divider', ''],
     ]),
-    ['button', '切换城市'],
-    ['button', '发布信息'],
-    ['button', '清理缓存'],
-    ['button', '关闭应用'],
+    ...Object.values(texts.drawerCommands).map((label) => ['button', label]),
   ];
 
   it('holds the header, ten entries each followed by a divider, and four buttons', () => {
     renderApp();
     openDrawer();
     const list = screen.getByTestId('drawer-list');
-    expect(within(list).getByText('📧 info@qinghehui.co.uk')).toBeTruthy();
+    expect(within(list).getByText(texts.emailLinePrefix + contactEmail)).toBeTruthy();
     expect(within(list).getByTestId(`image ${SITE}/images/logo.png`)).toBeTruthy();
     expect(within(list).getByTestId(`image ${SITE}/images/qhh-1024x341.jpg`)).toBeTruthy();
     const children = drawerChildren(list);
@@ -75,9 +75,9 @@ describe('the drawer pictures', () => {
     renderApp();
     openDrawer();
     const header = screen.getByTestId('drawer-header');
-    expect(within(header).getByLabelText('青禾汇横幅').props.accessible).toBe(true);
-    const about = within(header).getByRole('button', { name: '关于青禾汇' });
-    expect(within(about).getByLabelText('青禾汇标志')).toBeTruthy();
+    expect(within(header).getByLabelText(texts.spoken.headerPicture).props.accessible).toBe(true);
+    const about = within(header).getByRole('button', { name: texts.spoken.aboutButton });
+    expect(within(about).getByLabelText(texts.spoken.accountPicture)).toBeTruthy();
   });
 
   it('are fetched once soon after the app starts, before the drawer first opens', () => {
@@ -115,7 +115,8 @@ function drawerChildren(list: ReturnType<typeof screen.getByTestId>) {
     .getAllByTestId(/^drawer-(header|entry|divider|command)$/)
     .map((node) => {
       const kind = String(node.props.testID).replace('drawer-', '');
-      if (kind === 'header') return ['header', within(node).getByText('青禾汇').props.children];
+      if (kind === 'header')
+        return ['header', within(node).getByText(texts.productName).props.children];
       if (kind === 'divider') return ['divider', ''];
       return [kind === 'command' ? 'button' : 'entry', node.props.accessibilityLabel];
     });
@@ -125,8 +126,8 @@ describe('drawer taps', () => {
   it.each([
     ['全职招聘', '/list-0-55.htm'],
     ['找女友/找男友', '/list-0-128.htm'],
-    ['切换城市', '/f/allcity.php'],
-    ['发布信息', '/post.php'],
+    [texts.drawerCommands.switchCity, '/f/allcity.php'],
+    [texts.drawerCommands.post, '/post.php'],
   ])('%s closes the drawer, then pushes one page on %s', (label, path) => {
     renderApp();
     openDrawer();
@@ -142,7 +143,7 @@ describe('drawer taps', () => {
     fireEvent.press(screen.getByLabelText('房屋出租'));
     settleAnimations();
     openDrawer();
-    fireEvent.press(screen.getAllByLabelText('房屋出租').at(-1)!);
+    tap('房屋出租');
     settleAnimations();
     expect(startUrls()).toEqual([`${SITE}/`, `${SITE}/list-0-11.htm`, `${SITE}/list-0-11.htm`]);
 
@@ -176,13 +177,13 @@ describe('dialogs', () => {
   it('the cache dialog closes itself after 2 seconds, the drawer stays open', () => {
     renderApp();
     openDrawer();
-    fireEvent.press(screen.getByLabelText('清理缓存'));
+    fireEvent.press(screen.getByLabelText(texts.drawerCommands.clearCache));
     expect(clearDiskCache).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('应用缓存文件已经清空。')).toBeTruthy();
+    expect(screen.getByText(texts.dialogs.cacheCleared)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1999));
-    expect(screen.getByText('应用缓存文件已经清空。')).toBeTruthy();
+    expect(screen.getByText(texts.dialogs.cacheCleared)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText('应用缓存文件已经清空。')).toBeNull();
+    expect(screen.queryByText(texts.dialogs.cacheCleared)).toBeNull();
     expect(screen.getByTestId('drawer-list')).toBeTruthy();
   });
 
@@ -193,14 +194,14 @@ describe('dialogs', () => {
     openDrawer();
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
-    fireEvent.press(screen.getByLabelText('清理缓存'));
+    fireEvent.press(screen.getByLabelText(texts.drawerCommands.clearCache));
     await act(async () => {});
     const call = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === 2000);
     const dialogTimer = setTimeoutSpy.mock.results[call].value;
     act(() => {
       back.press();
     });
-    expect(screen.queryByText('应用缓存文件已经清空。')).toBeNull();
+    expect(screen.queryByText(texts.dialogs.cacheCleared)).toBeNull();
     expect(clearTimeoutSpy).toHaveBeenCalledWith(dialogTimer);
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByTestId('drawer-list')).toBeTruthy();
@@ -211,11 +212,11 @@ describe('dialogs', () => {
   it('the account picture opens the about dialog over the drawer; 关闭 closes it', () => {
     renderApp();
     openDrawer();
-    fireEvent.press(screen.getByLabelText('关于青禾汇'));
-    expect(screen.getByText('青禾汇APP客户端')).toBeTruthy();
-    expect(screen.getByText(/^青禾汇APP是青禾汇网站的手机客户端应用。/)).toBeTruthy();
-    fireEvent.press(screen.getByText('关闭'));
-    expect(screen.queryByText('青禾汇APP客户端')).toBeNull();
+    fireEvent.press(screen.getByLabelText(texts.spoken.aboutButton));
+    expect(screen.getByText(texts.dialogs.title)).toBeTruthy();
+    expect(screen.getByText(texts.dialogs.about)).toBeTruthy();
+    fireEvent.press(screen.getByText(texts.dialogs.close));
+    expect(screen.queryByText(texts.dialogs.title)).toBeNull();
     expect(screen.getByTestId('drawer-list')).toBeTruthy();
   });
 });

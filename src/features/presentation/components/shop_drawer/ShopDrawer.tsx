@@ -4,24 +4,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contactEmail, productName } from '@/config';
+import { contactEmail } from '@/config';
 import { ContactPhoneOutlined } from '@/platform/icons/ContactPhoneOutlined';
-import { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '@/platform/icons/MaterialIcons';
 import { useScreenContext, type ScreenContext } from '@/platform/screen_tree/screen_context';
 import { closeApp } from '@/platform/system/close_app';
+import { texts } from '@/texts';
 import { colours } from '@/theme/colours';
 
 import { AboutDialog } from './AboutDialog';
 import { clearCache, openPage } from './drawer_commands';
-import {
-  categoryEntries,
-  cityPagePath,
-  postPagePath,
-  type CategoryEntry,
-  type MaterialIconName,
-} from './drawer_menu';
+import { categoryEntries, cityPagePath, postPagePath, type CategoryEntry } from './drawer_menu';
 import { accountPicture, headerPicture } from './drawer_pictures';
-import { aboutButtonLabel, accountPictureText, headerPictureText } from './drawer_texts';
 
 /** The side drawer of every shop page; it keeps nothing between draws. */
 export function ShopDrawer() {
@@ -38,13 +32,21 @@ function _buildPortfolioListTileItems(context: ScreenContext): ReactElement {
         <Fragment key={`${entry.path}-divider`}>{_buildDivider()}</Fragment>,
       ])}
       <CommandButton
-        label="切换城市"
+        label={texts.drawerCommands.switchCity}
         icon="location-on"
         onPress={() => openPage(context, cityPagePath)}
       />
-      <CommandButton label="发布信息" icon="edit" onPress={() => openPage(context, postPagePath)} />
-      <CommandButton label="清理缓存" icon="delete" onPress={() => clearCache(context)} />
-      <CommandButton label="关闭应用" icon="logout" onPress={closeApp} />
+      <CommandButton
+        label={texts.drawerCommands.post}
+        icon="edit"
+        onPress={() => openPage(context, postPagePath)}
+      />
+      <CommandButton
+        label={texts.drawerCommands.clearCache}
+        icon="delete"
+        onPress={() => clearCache(context)}
+      />
+      <CommandButton label={texts.drawerCommands.closeApp} icon="logout" onPress={closeApp} />
     </ScrollView>
   );
 }
@@ -66,7 +68,7 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
         source={headerPicture}
         // Read on phones too, not only its web alt text.
         accessible
-        accessibilityLabel={headerPictureText}
+        accessibilityLabel={texts.spoken.headerPicture}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="disk"
@@ -75,20 +77,20 @@ function DrawerHeader({ context }: { context: ScreenContext }) {
       <Pressable
         onPress={() => context.dialogs.show((close) => createElement(AboutDialog, { close }))}
         accessibilityRole="button"
-        accessibilityLabel={aboutButtonLabel}
+        accessibilityLabel={texts.spoken.aboutButton}
         style={styles.avatar}
       >
         <Image
           source={accountPicture}
-          accessibilityLabel={accountPictureText}
+          accessibilityLabel={texts.spoken.accountPicture}
           style={styles.avatarImage}
           contentFit="cover"
           cachePolicy="disk"
         />
       </Pressable>
       <View style={styles.accountLines}>
-        <Text style={styles.name}>{productName}</Text>
-        <Text style={styles.email}>{`📧 ${contactEmail}`}</Text>
+        <Text style={styles.name}>{texts.productName}</Text>
+        <Text style={styles.email}>{texts.emailLinePrefix + contactEmail}</Text>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { texts } from '@/texts';
 
 import type { ChromiumWebView } from '@test/phone_backend/chromium_web_view';
 import {
@@ -16,19 +17,14 @@ import {
   webViewOf,
 } from '@test/phone_backend/phone_app';
 import { startPhoneBackend } from '@test/phone_backend/phone_session';
+import { tap } from '@test/render_app';
 import { fakeSystemBack } from '@test/system_back';
-
-import { restrictedPageNotice } from './shop_page_notices';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const copiedLog = quietCopiedLog();
 
 const session = startPhoneBackend();
-
-function tap(label: string) {
-  fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
-}
 
 async function openApp(): Promise<ChromiumWebView> {
   renderPhoneApp();
@@ -54,13 +50,21 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     expect(await site.page.evaluate(() => navigator.userAgent)).toContain(agent);
   });
 
+  it('shows the title of a page without the banner, and reports nothing of the missing banner', async () => {
+    const site = await openApp();
+    await follow(site, '无横幅页面', '无横幅');
+    await expectAt(site, '/no-banner.html');
+    // The title comes after the banner script: anything it reported would be out by now.
+    await settleFor(200);
+  });
+
   it('shows the title of the page after links, back, forward, reload and home', async () => {
     const site = await openApp();
     await follow(site, '全职招聘', '全职招聘');
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectTitle('首页');
     await expectAt(site, '/');
-    tap('下一页');
+    tap(texts.bottomBar.forward);
     await expectTitle('全职招聘');
     await expectAt(site, '/list-0-55.htm');
 
@@ -71,19 +75,25 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
       ).TopBarJsChannel.postMessage('临时 - 青禾汇'),
     );
     await expectTitle('临时');
-    tap('刷新');
+    tap(texts.bottomBar.reload);
     await expectTitle('全职招聘');
 
-    tap('首页');
+    tap(texts.bottomBar.home);
     await expectTitle('首页');
     await expectAt(site, '/');
-    tap('上一页');
+    tap(texts.bottomBar.back);
     await expectTitle('全职招聘');
   });
 
   it.each([
-    ['back on the first page', [], '上一页', '已经是最开始的一页了', '/'],
-    ['forward on the newest page', ['全职招聘'], '下一页', '已经是最后一页了', '/list-0-55.htm'],
+    ['back on the first page', [], texts.bottomBar.back, texts.notices.firstPage, '/'],
+    [
+      'forward on the newest page',
+      ['全职招聘'],
+      texts.bottomBar.forward,
+      texts.notices.lastPage,
+      '/list-0-55.htm',
+    ],
   ])('%s says so and stays', async (_case, links, command, notice, path) => {
     const site = await openApp();
     for (const link of links) await follow(site, link, link);
@@ -95,9 +105,9 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
   it('copies the URL of the page shown and says so', async () => {
     const site = await openApp();
     await follow(site, '房屋出租', '房屋出租');
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     const url = siteUrl('/list-0-11.htm');
-    expect(await screen.findByText(`此页信息链接已经复制\n ${url}`)).toBeTruthy();
+    expect(await screen.findByText(texts.notices.linkCopiedPrefix + url)).toBeTruthy();
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(url);
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
   });
@@ -106,7 +116,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const site = await openApp();
     await follow(site, '链接测试', '链接测试');
     await site.page.locator('#admin-home').click();
-    expect(await screen.findByText(restrictedPageNotice)).toBeTruthy();
+    expect(await screen.findByText(texts.notices.restrictedPage)).toBeTruthy();
     await expectAt(site, '/links.html');
     expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
   });
@@ -117,7 +127,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const below = await openApp();
     await below.page.evaluate(() => location.assign('/phone/roads.html')).catch(() => undefined);
     await expectTitle('道路');
-    fireEvent.press(screen.getAllByLabelText('Open navigation menu').at(-1)!);
+    tap(texts.spoken.menuButton);
     fireEvent.press(
       (await screen.findAllByLabelText('房屋出租', { includeHiddenElements: true })).at(-1)!,
     );
@@ -143,8 +153,8 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     await settleFor(500);
     expect(show.mock.calls.map(([text]) => text)).toEqual([
-      restrictedPageNotice,
-      restrictedPageNotice,
+      texts.notices.restrictedPage,
+      texts.notices.restrictedPage,
     ]);
     // Each on the page below, whose web view asked.
     expect(new Set(show.mock.contexts).size).toBe(1);
@@ -172,7 +182,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const since = session.documentRequests.slice(requestsBefore).map((r) => r.url);
     expect(since).toEqual([siteUrl('/list-0-12.htm')]);
     expect(session.webViews).toHaveLength(Platform.OS === 'android' ? 2 : 1);
-    tap('复制链接');
+    tap(texts.bottomBar.copyLink);
     await waitFor(() =>
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/list-0-12.htm')),
     );

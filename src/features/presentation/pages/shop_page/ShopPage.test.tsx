@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { texts } from '@/texts';
+
 import { webViewRecord } from '@test/react_native_webview_mock';
 import { renderApp } from '@test/render_app';
 
@@ -23,7 +25,7 @@ function postTitle(title: string) {
 describe('ShopPage', () => {
   it('starts on the site root with the product name and the home item selected', () => {
     renderApp();
-    expect(screen.getByText('青禾汇')).toBeTruthy();
+    expect(screen.getByText(texts.productName)).toBeTruthy();
     expect(webViewRecord.props?.source).toMatchObject({ uri: 'https://www.qinghehui.co.uk/' });
     expect(screen.getByLabelText('首页').props.accessibilityState).toMatchObject({
       selected: true,
@@ -36,8 +38,8 @@ describe('ShopPage', () => {
 
     postTitle('房屋出租 - 青禾汇 - 英国');
     expect(screen.getByText('房屋出租')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('刷新'));
-    expect(screen.getByLabelText('刷新').props.accessibilityState).toMatchObject({
+    fireEvent.press(screen.getByLabelText(texts.bottomBar.reload));
+    expect(screen.getByLabelText(texts.bottomBar.reload).props.accessibilityState).toMatchObject({
       selected: true,
     });
 

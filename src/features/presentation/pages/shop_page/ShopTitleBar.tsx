@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStateField } from '@/platform/core/state_store';
 import { useScreenContext } from '@/platform/screen_tree/screen_context';
 import { useShownInStack } from '@/platform/screen_tree/use_shown_in_stack';
+import { texts } from '@/texts';
 import { colours } from '@/theme/colours';
 
 import type { _ShopPageState } from './shop_page_state';
@@ -38,7 +39,7 @@ export function ShopTitleBar({ state }: { state: _ShopPageState }) {
       <TouchableRipple
         onPress={drawer.open}
         accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
+        accessibilityLabel={texts.spoken.menuButton}
         borderless
         centered
         rippleColor={colours.menuRipple}

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { texts } from '@/texts';
 
 import {
   expectTitle,
@@ -14,7 +15,6 @@ import {
 } from '@test/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
 
-import { restrictedPageNotice } from './shop_page_notices';
 import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 
 const session = startPhoneBackend();
@@ -75,7 +75,8 @@ describe.each(modes)(`the refused-URL cases on ${Platform.OS}, %s`, (_mode, sett
 
   it.each([guardInThePage, belowThePage])('%s decides as the rule', async (_point, tryCase) => {
     const show = jest.spyOn(NoticeQueue.prototype, 'show');
-    const refusals = () => show.mock.calls.filter(([text]) => text === restrictedPageNotice).length;
+    const refusals = () =>
+      show.mock.calls.filter(([text]) => text === texts.notices.restrictedPage).length;
     renderPhoneApp();
     const site = await webViewOf(0);
     await expectTitle('首页');

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { texts } from '@/texts';
 
 import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
@@ -14,7 +15,7 @@ const HOME = 'https://www.qinghehui.co.uk/';
 function openPage() {
   const state = new _ShopPageState('https://www.qinghehui.co.uk/list-0-55.htm');
   const notices = new NoticeQueue();
-  const texts = () => {
+  const shown = () => {
     const all: { text: string; fontSize: number }[] = [];
     for (let n = notices.current(); n; n = notices.current()) {
       all.push({ text: n.text, fontSize: n.fontSize });
@@ -25,7 +26,7 @@ function openPage() {
   state._attachContext({ notices });
   const controller = new FakeWebViewController();
   state._onWebViewCreated(controller);
-  return { state, controller, notices, texts, leave: () => state._attachContext(null) };
+  return { state, controller, notices, shown, leave: () => state._attachContext(null) };
 }
 
 let warn: jest.SpyInstance;
@@ -70,23 +71,23 @@ describe('bottom bar', () => {
 
 describe('history commands', () => {
   it.each([
-    ['back', 1, 'goBack', '已经是最开始的一页了'],
-    ['forward', 3, 'goForward', '已经是最后一页了'],
+    ['back', 1, 'goBack', texts.notices.firstPage],
+    ['forward', 3, 'goForward', texts.notices.lastPage],
   ])('%s steps when it can, else shows its notice', async (_name, index, step, text) => {
-    const { state, controller, texts } = openPage();
+    const { state, controller, shown } = openPage();
     state._onItemTapped(index);
     await controller.answer(true);
     expect(controller.calls).toContain(step);
-    expect(texts()).toEqual([]);
+    expect(shown()).toEqual([]);
 
     state._onItemTapped(index);
     await controller.answer(false);
     expect(controller.calls.filter((c) => c === step)).toHaveLength(1);
-    expect(texts()).toEqual([{ text, fontSize: 16 }]);
+    expect(shown()).toEqual([{ text, fontSize: 16 }]);
   });
 
   it('two quick taps ask two questions and act on both answers', async () => {
-    const { state, controller, texts } = openPage();
+    const { state, controller, shown } = openPage();
     state._onItemTapped(1);
     state._onItemTapped(1);
     await settle();
@@ -94,33 +95,33 @@ describe('history commands', () => {
     await controller.answer(false);
     await controller.answer(true);
     expect(controller.calls).toEqual(['canGoBack', 'canGoBack', 'goBack']);
-    expect(texts()).toHaveLength(1);
+    expect(shown()).toHaveLength(1);
   });
 
   it('a question that fails stops the command quietly', async () => {
-    const { state, controller, texts } = openPage();
+    const { state, controller, shown } = openPage();
     state._onItemTapped(1);
     await controller.fail();
     expect(controller.calls).toEqual(['canGoBack']);
-    expect(texts()).toEqual([]);
+    expect(shown()).toEqual([]);
     expect(warn).toHaveBeenCalled();
   });
 
   it('a page that left the stack shows no notice, but a step already asked for stays', async () => {
-    const { state, controller, texts, leave } = openPage();
+    const { state, controller, shown, leave } = openPage();
     state._onItemTapped(1);
     state._onItemTapped(3);
     leave();
     await controller.answer(true);
     await controller.answer(false);
     expect(controller.calls).toContain('goBack');
-    expect(texts()).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 });
 
 describe('copy link', () => {
   it('copies the bare URL, shows it in the notice, then logs "copied"', async () => {
-    const { state, controller, notices, texts } = openPage();
+    const { state, controller, notices, shown } = openPage();
     const order: string[] = [];
     log.mockImplementation((line: string) => order.push(`log ${line}`));
     notices.subscribe(() => order.push('notice'));
@@ -129,45 +130,54 @@ describe('copy link', () => {
     await controller.answer(url);
     expect(setStringAsync).toHaveBeenCalledWith(url);
     expect(order).toEqual(['notice', 'log copied']);
-    expect(texts()).toEqual([{ text: `此页信息链接已经复制\n ${url}`, fontSize: 16 }]);
+    expect(shown()).toEqual([{ text: texts.notices.linkCopiedPrefix + url, fontSize: 16 }]);
   });
 
   it('with an empty URL copies nothing, logs nothing, and still shows the notice', async () => {
-    const { state, controller, texts } = openPage();
+    const { state, controller, shown } = openPage();
     state._copyUrl();
     await controller.answer('');
     expect(setStringAsync).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalledWith('copied');
-    expect(texts()).toEqual([{ text: '此页信息链接已经复制\n ', fontSize: 16 }]);
+    expect(shown()).toEqual([{ text: texts.notices.linkCopiedPrefix, fontSize: 16 }]);
   });
 
   it('with no URL copies and shows nothing', async () => {
-    const { state, controller, texts } = openPage();
+    const { state, controller, shown } = openPage();
     state._copyUrl();
     await controller.answer(null);
     expect(setStringAsync).not.toHaveBeenCalled();
-    expect(texts()).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 
   it('after the page left the stack still copies but shows nothing', async () => {
-    const { state, controller, texts, leave } = openPage();
+    const { state, controller, shown, leave } = openPage();
     state._copyUrl();
     leave();
     await controller.answer('https://www.qinghehui.co.uk/');
     expect(setStringAsync).toHaveBeenCalledTimes(1);
-    expect(texts()).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 });
 
 describe('before the web view reports its controller', () => {
-  it.each([0, 1, 2, 3, 4])('item %i does nothing but move the highlight', async (index) => {
+  it.each([
+    [0, 'home'],
+    [1, 'back'],
+    [2, 'reload'],
+    [3, 'forward'],
+    [4, 'copy link'],
+  ])('item %i moves the highlight and only tells the debug console (%s)', async (index, where) => {
     const state = new _ShopPageState('https://www.qinghehui.co.uk/');
     const notices = new NoticeQueue();
     state._attachContext({ notices });
-    expect(() => state._onItemTapped(index)).not.toThrow();
+    state._onItemTapped(index);
     await settle();
     expect(state._selectedIndex).toBe(index);
     expect(notices.current()).toBeNull();
     expect(setStringAsync).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([
+      [`[${where}]`, new Error('the web view has not reported its controller')],
+    ]);
   });
 });

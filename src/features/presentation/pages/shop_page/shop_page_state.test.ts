@@ -1,4 +1,5 @@
 import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
+import { texts } from '@/texts';
 
 import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
@@ -22,14 +23,14 @@ describe('controller hand-over', () => {
 
     expect(seen).toEqual([controller]);
     expect(controller.calls).toEqual([
-      "run document.getElementById('mlogo').style.display = 'none';",
+      "run try { document.getElementById('mlogo').style.display = 'none'; } catch (error) { /* no banner here */ }",
       'run TopBarJsChannel.postMessage(document.title);',
     ]);
   });
 
   it('starts every page with the product name, the home item and its own url', () => {
     const state = new _ShopPageState('https://site.test/list-0-55.htm');
-    expect(state._pageTitle).toBe('青禾汇');
+    expect(state._pageTitle).toBe(texts.productName);
     expect(state._selectedIndex).toBe(0);
     expect(state._url).toBe('https://site.test/list-0-55.htm');
     expect(state._webViewController).toBeNull();
@@ -37,8 +38,8 @@ describe('controller hand-over', () => {
 
   it.each([
     [
-      'an error in the page goes to the debug console',
-      new Error('no mlogo'),
+      'an evaluation that fails goes to the debug console',
+      new Error('the page did not answer'),
       ['hide banner', 'show title'],
     ],
     ['a web view gone with its page is no failure', new WebViewClosedError(), []],
@@ -52,7 +53,7 @@ describe('controller hand-over', () => {
     state._showPageTitle();
     await settle();
     expect(controller.runJavaScriptReturningResult).toHaveBeenCalledTimes(2);
-    expect(state._pageTitle).toBe('青禾汇');
+    expect(state._pageTitle).toBe(texts.productName);
     expect(warn.mock.calls).toEqual(reported.map((where) => [`[${where}]`, error]));
     warn.mockRestore();
   });

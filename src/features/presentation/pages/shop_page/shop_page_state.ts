@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
-import { productName, siteBaseUrl, userAgent } from '@/config';
+import { siteBaseUrl, userAgent } from '@/config';
 import { OneShotFuture } from '@/platform/core/one_shot_future';
 import { guarded, reportFailure } from '@/platform/core/report_failure';
 import { StateStore } from '@/platform/core/state_store';
@@ -15,25 +15,19 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '@/platform/web_view/web_view_types';
+import { texts } from '@/texts';
 
 import { bottomBarItems } from './bottom_bar_items';
 import { isRestrictedUrl, refusedUrlMarkers } from './navigation_policy';
-import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
+import { bannerEvaluation, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
-import {
-  commandNoticeSize,
-  firstPageNotice,
-  lastPageNotice,
-  linkCopiedNoticePrefix,
-  restrictedPageNotice,
-  restrictedPageNoticeSize,
-} from './shop_page_notices';
+import { commandNoticeSize, restrictedPageNoticeSize } from './shop_page_notices';
 
 /** Everything that changes while one shop page is on the page stack. */
 export class _ShopPageState extends StateStore {
   readonly _url: string;
   readonly _frameKey = new FrameKey();
-  _pageTitle = productName;
+  _pageTitle: string = texts.productName;
   readonly _controllerReady = new OneShotFuture<WebViewController>();
   _webViewController: WebViewController | null = null;
   _selectedIndex = 0;
@@ -90,7 +84,7 @@ export class _ShopPageState extends StateStore {
   };
 
   _hidePageBanner(): void {
-    this._evaluateWhenReady('hide banner', bannerScript);
+    this._evaluateWhenReady('hide banner', bannerEvaluation);
   }
 
   _showPageTitle(): void {
@@ -108,7 +102,10 @@ export class _ShopPageState extends StateStore {
 
   _buildNavigationDecision = (request: NavigationRequest): NavigationDecision => {
     if (!isRestrictedUrl(request.url)) return 'navigate';
-    this._frameKey.currentFrame?.notices.show(restrictedPageNotice, restrictedPageNoticeSize);
+    this._frameKey.currentFrame?.notices.show(
+      texts.notices.restrictedPage,
+      restrictedPageNoticeSize,
+    );
     return 'prevent';
   };
 
@@ -132,14 +129,14 @@ export class _ShopPageState extends StateStore {
   _doGoBack(): void {
     guarded('back', async () => {
       if (await this._controller().canGoBack()) await this._controller().goBack();
-      else this._showNotice(firstPageNotice);
+      else this._showNotice(texts.notices.firstPage);
     });
   }
 
   _doGoForward(): void {
     guarded('forward', async () => {
       if (await this._controller().canGoForward()) await this._controller().goForward();
-      else this._showNotice(lastPageNotice);
+      else this._showNotice(texts.notices.lastPage);
     });
   }
 
@@ -150,7 +147,7 @@ export class _ShopPageState extends StateStore {
       writeClipboardText(url)
         .then(() => console.log('copied'))
         .catch((error: unknown) => reportFailure('copy link', error));
-      this._showNotice(linkCopiedNoticePrefix + url);
+      this._showNotice(texts.notices.linkCopiedPrefix + url);
     });
   }
 
