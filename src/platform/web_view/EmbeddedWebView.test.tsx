@@ -60,9 +60,10 @@ describe('EmbeddedWebView on phones', () => {
     expect(early.indexOf('var markers = ["admin"]')).toBeLessThan(
       early.indexOf('"TopBarJsChannel"'),
     );
-    for (const hook of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage']) {
-      expect(typeof native[hook]).toBe('function');
-    }
+    // Android refuses below the page too, on the same markers.
+    expect(native.refusedUrlMarkers).toEqual(['admin']);
+    const hooks = ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage'];
+    for (const hook of [...hooks, 'onRefusedUrl']) expect(typeof native[hook]).toBe('function');
   });
 
   it('reports its controller once, and keeps the native view and source across redraws', () => {
