@@ -8,6 +8,7 @@ import type { HostProps } from '@test/phone_backend/chromium_web_view';
 import { NativeWebView } from '@test/phone_backend/native_web_view_component';
 import {
   expectTitle,
+  phoneEngines,
   renderPhoneApp,
   settleFor,
   shownTitle,
@@ -117,17 +118,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     },
   );
 
-  it.each<[mode: string, settings: { documentStartScripts?: boolean; navigationApi?: boolean }]>(
-    Platform.OS === 'android'
-      ? [
-          ['document-start scripts', { documentStartScripts: true }],
-          ['the late guard', { documentStartScripts: false }],
-        ]
-      : [
-          ['the Navigation API', { navigationApi: true }],
-          ['no Navigation API', { navigationApi: false }],
-        ],
-  )(
+  it.each(phoneEngines)(
     'with %s, a page that takes the poster first opens no other app with no tap',
     async (_mode, settings) => {
       Object.assign(currentPhoneSession(), settings);
@@ -169,21 +160,8 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
       frame.type(selector, 'abcde');
 
   const tel = 'tel:+441234567890';
-  // Android with its guard at document start and late; iOS with and without the Navigation
-  // API, which lets the page see a script's navigation to another app.
-  describe.each<
-    [engine: string, settings: { documentStartScripts?: boolean; navigationApi?: boolean }]
-  >(
-    Platform.OS === 'android'
-      ? [
-          ['document-start scripts', { documentStartScripts: true }],
-          ['the late guard', { documentStartScripts: false }],
-        ]
-      : [
-          ['the Navigation API', { navigationApi: true }],
-          ['no Navigation API', { navigationApi: false }],
-        ],
-  )('with %s', (_engine, settings) => {
+  // iOS's Navigation API lets the page see a script's navigation to another app.
+  describe.each(phoneEngines)('with %s', (_engine, settings) => {
     beforeEach(() => Object.assign(currentPhoneSession(), settings));
     it.each<[who: string, how: string, opened: number, act: Act, url?: string]>([
       ['the page', 'a tap on a tel: link', 1, clickOn('#tel')],

@@ -2,12 +2,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
-import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { texts } from '@/texts';
 
 import {
   expectAt,
   expectTitle,
+  noticeCount,
   renderPhoneApp,
   settleFor,
   takeErrorPageScriptFailures,
@@ -153,9 +153,7 @@ describe.each(engines)(
     it.each(table)(
       '%s: refused with one notice, nothing loaded',
       async (_road, path, action, delay) => {
-        const show = jest.spyOn(NoticeQueue.prototype, 'show');
-        const refusals = () =>
-          show.mock.calls.filter(([text]) => text === texts.notices.restrictedPage).length;
+        const refusals = noticeCount(texts.notices.restrictedPage);
         renderPhoneApp();
         const site = await webViewOf(0);
         await expectTitle('首页');

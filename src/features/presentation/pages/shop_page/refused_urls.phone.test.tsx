@@ -2,11 +2,12 @@ import { waitFor } from '@testing-library/react-native';
 import type { Page } from 'playwright-core';
 import { Platform } from 'react-native';
 
-import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { texts } from '@/texts';
 
 import {
   expectTitle,
+  noticeCount,
+  phoneEngines,
   renderPhoneApp,
   settleFor,
   siteUrl,
@@ -58,25 +59,12 @@ const belowThePage: Point = [
   },
 ];
 
-const modes: [mode: string, settings: Partial<typeof session>][] =
-  Platform.OS === 'android'
-    ? [
-        ['document-start scripts', { documentStartScripts: true }],
-        ['the late guard', { documentStartScripts: false }],
-      ]
-    : [
-        ['the Navigation API', { navigationApi: true }],
-        ['no Navigation API', { navigationApi: false }],
-      ];
-
-describe.each(modes)(`the refused-URL cases on ${Platform.OS}, %s`, (_mode, settings) => {
+describe.each(phoneEngines)(`the refused-URL cases on ${Platform.OS}, %s`, (_mode, settings) => {
   beforeEach(() => Object.assign(session, settings));
   afterEach(() => jest.restoreAllMocks());
 
   it.each([guardInThePage, belowThePage])('%s decides as the rule', async (_point, tryCase) => {
-    const show = jest.spyOn(NoticeQueue.prototype, 'show');
-    const refusals = () =>
-      show.mock.calls.filter(([text]) => text === texts.notices.restrictedPage).length;
+    const refusals = noticeCount(texts.notices.restrictedPage);
     renderPhoneApp();
     const site = await webViewOf(0);
     await expectTitle('首页');
