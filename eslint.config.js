@@ -24,5 +24,6 @@ module.exports = defineConfig([
     },
   },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
+  { files: ['**/*.cjs'], languageOptions: { globals: globals.node } },
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },
 ]);

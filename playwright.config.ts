@@ -4,24 +4,30 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './scripts/test/find-chromium.mjs';
 
-const freePortScript =
-  "const s = require('net').createServer();" +
-  "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+// Two free ports at once: the app's and the site's.
+const freePortsScript =
+  "const net = require('net'); const a = net.createServer(), b = net.createServer();" +
+  "a.listen(0, '127.0.0.1', () => b.listen(0, '127.0.0.1', () => {" +
+  "process.stdout.write(a.address().port + ' ' + b.address().port); a.close(); b.close(); }));";
 
 /**
- * Workers load this file again, so the port chosen here is handed down to them through the
- * environment; otherwise each would pick its own.
+ * Workers load this file again, so the ports chosen here are handed down to them through
+ * the environment; otherwise each would pick its own.
  */
-function testPort(): number {
-  if (!process.env.E2E_PORT) {
-    process.env.E2E_PORT = execFileSync(process.execPath, ['-e', freePortScript], {
+function testPorts(): [number, number] {
+  if (!process.env.E2E_PORT || !process.env.E2E_SITE_PORT) {
+    const [app, site] = execFileSync(process.execPath, ['-e', freePortsScript], {
       encoding: 'utf8',
-    }).trim();
+    })
+      .trim()
+      .split(' ');
+    process.env.E2E_PORT = app;
+    process.env.E2E_SITE_PORT = site;
   }
-  return Number(process.env.E2E_PORT);
+  return [Number(process.env.E2E_PORT), Number(process.env.E2E_SITE_PORT)];
 }
 
-const port = testPort();
+const [port, sitePort] = testPorts();
 const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium();
 if (!executablePath) {
@@ -50,8 +56,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/test/serve-for-tests.mjs',
-    url: `${baseURL}/`,
-    env: { PORT: String(port) },
+    url: `${baseURL}/_app/`,
+    env: { PORT: String(port), SITE_PORT: String(sitePort) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

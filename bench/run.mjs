@@ -9,6 +9,7 @@ import { webBundleStats } from './bundle_stats.mjs';
 import { goal } from './goal.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { phoneBootRows } from './phone_boot.mjs';
+import { proxyThroughputRows } from './proxy_throughput.mjs';
 import { DRAWER_ANIMATION_MS, measureWeb, stackHeights } from './web_figures.mjs';
 import { demoSiteDir, rootDir } from '../scripts/preview/build-web.mjs';
 import { findChromium } from '../scripts/test/find-chromium.mjs';
@@ -342,12 +343,19 @@ try {
     log,
   });
   const bootRows = await phoneBootRows({ rootDir, workDir, runs, log });
+  const proxyRows = await proxyThroughputRows({
+    runs,
+    log,
+    spread,
+    median,
+    ratio: (app, bare) => ratioAndDifference(app, bare, (value) => fixed(value, 0)),
+  });
   log('done');
 
   console.log(
     markdownTable(
       ['figure', 'app', 'baseline', 'ratio/difference', 'goal', 'runs'],
-      [...figureRows(builds, web), ...bootRows],
+      [...figureRows(builds, web), ...bootRows, ...proxyRows],
     ),
   );
   console.log(

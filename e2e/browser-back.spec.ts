@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, test, type Page } from './fixtures';
+import { expect, siteUrl, test, type Page } from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
 
@@ -11,7 +11,7 @@ const frames = (page: Page) => page.locator('iframe[title="page"]');
 
 async function openApp(page: Page): Promise<void> {
   // A page before the app, so that leaving the app has somewhere to go.
-  await page.goto('/no-banner.html');
+  await page.goto(siteUrl('/no-banner.html'));
   await page.goto('/_app/');
   await expect(page.getByRole('heading')).toHaveText('首页');
 }
@@ -60,7 +60,7 @@ test('back returns to the page below, then leaves the app from the first page', 
   await expect(page.getByRole('heading')).toHaveText('首页');
 
   await pressBack(page);
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/no-banner.html');
+  await expect.poll(() => page.url()).toBe(siteUrl('/no-banner.html'));
 });
 
 test('a page under another draws no bars yet keeps its document, scroll and bar state', async ({
@@ -69,10 +69,11 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
   await openApp(page);
   await page.getByRole('tab', { name: texts.bottomBar.forward, exact: true }).click();
   const below = frames(page).first();
-  await below.evaluate((frame: HTMLIFrameElement) => {
-    const inner = frame.contentWindow as Window & { kept?: boolean };
-    inner.kept = true;
-    inner.scrollTo(0, 300);
+  const inner = await (await below.elementHandle())?.contentFrame();
+  if (!inner) throw new Error('the page below shows no frame');
+  await inner.evaluate(() => {
+    (window as Window & { kept?: boolean }).kept = true;
+    window.scrollTo(0, 300);
   });
   const box = await below.boundingBox();
 
@@ -90,9 +91,9 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
   ).toHaveAttribute('aria-selected', 'true');
   expect(await below.boundingBox()).toEqual(box);
   expect(
-    await below.evaluate((frame: HTMLIFrameElement) => {
-      const inner = frame.contentWindow as Window & { kept?: boolean };
-      return { kept: inner.kept, scrollY: inner.scrollY };
-    }),
+    await inner.evaluate(() => ({
+      kept: (window as Window & { kept?: boolean }).kept,
+      scrollY: window.scrollY,
+    })),
   ).toEqual({ kept: true, scrollY: 300 });
 });

@@ -61,7 +61,7 @@ async function frameUrls(page: Page): Promise<string[]> {
 }
 
 async function expectStack(page: Page, paths: string[]): Promise<void> {
-  await expect.poll(() => frameUrls(page)).toEqual(paths.map((path) => siteUrl(page, path)));
+  await expect.poll(() => frameUrls(page)).toEqual(paths.map((path) => siteUrl(path)));
 }
 
 /** The top page as it was before the drawer opened: home, one frame, drawer open over it. */

@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, type Page, test, titleBar } from './fixtures';
+import { demoSiteOrigin, expect, type Page, test, titleBar } from './fixtures';
 
 // What real sites and networks do to the app: none of it may end the app or show anything
 // but the app's own notices. The fixture fails a test on any uncaught error.
@@ -13,7 +13,10 @@ const labels = Object.values(texts.bottomBar);
 /** Site documents (not the app's own files) get this answer instead. */
 async function routeSite(page: Page, handler: Parameters<Page['route']>[1]): Promise<void> {
   await page.route(
-    (url) => !url.pathname.startsWith('/_app/') && url.pathname.match(/\.(png|jpg|css)$/) === null,
+    (url) =>
+      url.origin === demoSiteOrigin &&
+      !url.pathname.startsWith('/_app/') &&
+      url.pathname.match(/\.(png|jpg|css)$/) === null,
     handler,
   );
 }
@@ -55,7 +58,10 @@ test('a server error page shows its own title', async ({ page }) => {
     route.fulfill({
       status: 500,
       contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><title>服务器错误 - 青禾汇</title><p>稍后再试</p>',
+      // As the preview serves every document of the site: its guard first.
+      body:
+        '<!doctype html><script src="/_app/frame-guard.js"></script>' +
+        '<title>服务器错误 - 青禾汇</title><p>稍后再试</p>',
     }),
   );
   await page.goto('/_app/');

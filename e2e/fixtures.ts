@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
+/** The demo site's origin on the test server, beside the app's (`baseURL`). */
+export const demoSiteOrigin = `http://127.0.0.1:${process.env.E2E_SITE_PORT}`;
+
 // A resource the browser could not fetch is the site's business, not an app fault.
 const EXPECTED_CONSOLE_ERRORS = [/^Failed to load resource/];
 
@@ -47,12 +50,12 @@ export function titleBar(page: Page) {
   return page.getByRole('heading');
 }
 
-/** A URL of the site, which the preview serves on its own address. */
-export function siteUrl(page: Page, path: string): string {
-  return new URL(path, page.url()).href;
+/** A URL of the demo site, which the test server serves on an origin of its own. */
+export function siteUrl(path: string): string {
+  return new URL(path, demoSiteOrigin).href;
 }
 
-// The browser's own note on the preview's frame, which is same-origin by design.
+// The browser's own note on a frame sandboxed with both scripts and its own origin.
 const SANDBOX_NOTE = /^An iframe which has both allow-scripts and allow-same-origin/;
 
 /** The console warnings the page gives from now on, but for the browser's note on the frame. */

@@ -1,12 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { texts } from '@/texts';
 
 import { expect, test, type Frame, type Page } from './fixtures';
-import { listen, type Listening } from './local_server';
-import { createPreviewServer } from '../scripts/preview/site-server.mjs';
+import { listen, listenPreview, type Listening } from './local_server';
+import { isRefusedUrl } from '../scripts/preview/refused-urls.mjs';
+import refusedUrlCases from '../test/refused_url_cases.json';
 
 // Every road a hostile site page can take to an account page, or to the app's own document,
 // on the preview: through --site (a proxied server of the test's own) and in demo mode (the
@@ -21,6 +23,14 @@ const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.php': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.xhtml': 'application/xhtml+xml',
+  '.svg': 'image/svg+xml',
+};
+// The same document, as a site may send it: no type, or an encoding named another way.
+const typeVariants: Record<string, Record<string, string>> = {
+  '/types-none.html': {},
+  '/types-x-gzip.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'x-gzip' },
+  '/types-GZIP.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'GZIP' },
 };
 // Full URLs of its own host, as real sites redirect.
 const redirects: Record<string, string> = {
@@ -30,10 +40,21 @@ const redirects: Record<string, string> = {
   '/go1': '/admin.php',
 };
 
-/** The hostile site as a server: its pages and its redirects. */
-function hostileSite(): Server {
+/** The hostile site as a server: its pages and its redirects; it notes every request. */
+function hostileSite(requests: { url: string; dest: string }[], otherSite: string): Server {
   return createServer((req, res) => {
+    requests.push({ url: req.url ?? '/', dest: String(req.headers['sec-fetch-dest']) });
     const path = (req.url ?? '/').split('?')[0];
+    const variant = typeVariants[path];
+    if (variant) {
+      const page = readFileSync(join(hostileDir, 'types.html'));
+      res.writeHead(200, variant).end(variant['Content-Encoding'] ? gzipSync(page) : page);
+      return;
+    }
+    if (path === '/go-other') {
+      res.writeHead(302, { Location: `${otherSite}/admin.php` }).end();
+      return;
+    }
     const redirect = redirects[path];
     if (redirect) {
       res.writeHead(302, { Location: `http://${req.headers.host}${redirect}` }).end();
@@ -49,13 +70,18 @@ function hostileSite(): Server {
   });
 }
 
-/** Another site, whose page in a frame tries to take over the top after a click. */
+/**
+ * Another site, whose page in a frame tries to take over the top after a click, or to open
+ * the site's account page in itself.
+ */
 function frameBuster(): Server {
   return createServer((req, res) => {
+    const site = new URL(req.url ?? '/', 'http://x').searchParams.get('site');
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
       '<!doctype html><title>外站</title>' +
-        `<button id="bust" onclick="try { top.location = 'http://${req.headers.host}/taken'; } catch (e) {}">外站按钮</button>`,
+        `<button id="bust" onclick="try { top.location = 'http://${req.headers.host}/taken'; } catch (e) {}">外站按钮</button>` +
+        `<button id="self" onclick="location.href = '${site}/admin.php'">外站去管理</button>`,
     );
   });
 }
@@ -65,9 +91,10 @@ interface Road {
   /** The site page the frame is on first, and its title (none while it has not loaded). */
   readonly start: string;
   readonly title: string | null;
-  /** Clicked in the page, or in the page's frame of another site. */
+  /** Clicked in the page, or in the page's frame of another site, or of the site. */
   readonly control?: string;
   readonly inOtherSite?: boolean;
+  readonly inFrame?: boolean;
   readonly notices: 0 | 1;
   /** The browser blocks this road itself, and says so. */
   readonly blocked?: RegExp;
@@ -75,6 +102,10 @@ interface Road {
   readonly end?: { path: string; title: string | null };
   readonly needsServer?: boolean;
 }
+
+/** A page of the site with a frame on `path`. */
+const frameOn = (path: string) =>
+  `/nested-frame.html?frame=${encodeURIComponent([...path].reverse().join(''))}`;
 
 // The console's line, and the error thrown in the page's script.
 const ancestors = /navigating its ancestors|permission to navigate the target frame/;
@@ -94,6 +125,14 @@ const roads: Road[] = [
     start: '/redirects.html',
     title: '跳转',
     control: 'chain',
+    notices: 1,
+    needsServer: true,
+  },
+  {
+    road: "a redirect to another site's account page",
+    start: '/redirects.html',
+    title: '跳转',
+    control: 'other',
     notices: 1,
     needsServer: true,
   },
@@ -178,6 +217,54 @@ const roads: Road[] = [
     blocked: topLevel,
   },
   {
+    road: 'a frame of another site opening the account page in itself',
+    start: '/other-site-frame.html',
+    title: '外站框架',
+    control: 'self',
+    inOtherSite: true,
+    notices: 1,
+  },
+  {
+    road: 'a frame inside the page on it',
+    start: frameOn('/admin.php'),
+    title: '内框',
+    notices: 1,
+  },
+  {
+    road: 'a frame inside the page on it, written encoded',
+    start: frameOn('/%61dmin.php'),
+    title: '内框',
+    notices: 1,
+  },
+  {
+    road: 'a frame inside the page redirected to it',
+    start: frameOn('/go'),
+    title: '内框',
+    notices: 1,
+    needsServer: true,
+  },
+  {
+    road: "pushState in a frame of the site's own inside the page",
+    start: '/same-site-frame.html',
+    title: '同站框架',
+    control: 'go',
+    inFrame: true,
+    notices: 1,
+  },
+  ...['/types.html', '/types.xhtml', '/types.svg'].map((start) => ({
+    road: `pushState as ${start.slice(7)} loads, its load never ending`,
+    start,
+    title: null,
+    notices: 1 as const,
+  })),
+  ...Object.keys(typeVariants).map((start) => ({
+    road: `pushState as ${start.slice(1)} loads, its load never ending`,
+    start,
+    title: null,
+    notices: 1 as const,
+    needsServer: true,
+  })),
+  {
     road: 'a frame of another site navigating the top after a click',
     start: '/other-site-frame.html',
     title: '外站框架',
@@ -196,6 +283,10 @@ async function countNotices(page: Page): Promise<void> {
     if (window !== window.top) return;
     const app = window as AppWindow;
     app.qhhNotices = 0;
+    // The account page says so when its script runs, in whatever frame.
+    window.addEventListener('message', (event) => {
+      if (event.data === 'admin ran') app.qhhAdminRan = true;
+    });
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
@@ -222,18 +313,18 @@ for (const { mode, proxied } of modes) {
 
     let remote: Listening | null = null;
     let other: Listening;
-    let local: Listening;
+    let local: { url: string; siteUrl: string; close: () => void };
     const log: string[] = [];
+    // Every request the hostile site was sent, through the proxy.
+    const requests: { url: string; dest: string }[] = [];
 
     test.beforeAll(async () => {
       other = await listen(frameBuster());
-      remote = proxied ? await listen(hostileSite()) : null;
-      local = await listen(
-        createPreviewServer(
-          remote
-            ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
-            : { distDir, siteDir: hostileDir },
-        ),
+      remote = proxied ? await listen(hostileSite(requests, other.url)) : null;
+      local = await listenPreview(
+        remote
+          ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
+          : { distDir, siteDir: hostileDir },
       );
     });
 
@@ -241,6 +332,9 @@ for (const { mode, proxied } of modes) {
       local?.close();
       remote?.close();
       other?.close();
+      // Refused before the site saw them, on every road; an image is no page.
+      const refused = requests.filter(({ url, dest }) => dest !== 'image' && isRefusedUrl(url));
+      expect(refused).toEqual([]);
     });
 
     /** The app on the site's home page, then the frame sent to `path` as a link would. */
@@ -253,10 +347,74 @@ for (const { mode, proxied } of modes) {
       await page.evaluate(() => ((window as AppWindow).qhhApp = 'kept'));
       const frame = page.frames()[1];
       await frame.evaluate((target) => void setTimeout(() => (location.href = target)), path);
-      await expect.poll(() => frame.url()).toBe(local.url + path);
+      await expect.poll(() => frame.url()).toBe(local.siteUrl + path);
       if (title) await expect(page.getByRole('heading')).toHaveText(title);
       return frame;
     }
+
+    /** The app's own document as the app made it: no script of the site changed it. */
+    async function appKept(page: Page, notices: number): Promise<void> {
+      const app = await page.evaluate(() => {
+        const win = window as AppWindow;
+        return { notices: win.qhhNotices, kept: win.qhhApp, adminRan: win.qhhAdminRan };
+      });
+      expect(app).toEqual({ notices, kept: 'kept', adminRan: undefined });
+      expect(page.url()).toBe(`${local.url}/_app/`);
+      expect(await page.title()).toBe('青禾汇');
+    }
+
+    test('the refused URLs are refused as documents, before the site sees them', async ({
+      request,
+    }) => {
+      for (const { path, refused } of refusedUrlCases) {
+        const before = requests.length;
+        const response = await request.get(local.siteUrl + path, {
+          headers: { 'Sec-Fetch-Dest': 'iframe' },
+          maxRedirects: 0,
+        });
+        expect(response.status() === 204, path).toBe(refused);
+        if (proxied) expect(requests.length - before, path).toBe(refused ? 0 : 1);
+      }
+      // An image is no document: the rule is about pages.
+      const image = await request.get(`${local.siteUrl}/admin.php`, {
+        headers: { 'Sec-Fetch-Dest': 'image' },
+      });
+      expect(image.status()).toBe(200);
+    });
+
+    test('a refusal by the server is told only to the app it was for', async ({
+      page,
+      browser,
+    }) => {
+      const elsewhere = await browser.newContext();
+      try {
+        const bystander = await elsewhere.newPage();
+        await countNotices(bystander);
+        await bystander.goto(`${local.url}/_app/`);
+        await expect(bystander.getByRole('heading')).toHaveText('首页');
+        await openAt(page, frameOn('/admin.php'), '内框');
+        await expect(page.getByText(notice)).toBeVisible();
+        await expect(page.getByText(notice)).toBeHidden({ timeout: 10_000 });
+        expect(await bystander.evaluate(() => (window as AppWindow).qhhNotices)).toBe(0);
+      } finally {
+        await elsewhere.close();
+      }
+    });
+
+    test('a site page reaches nothing of the app: no title, notice, clipboard or timer', async ({
+      page,
+    }) => {
+      const frame = await openAt(page, '/takeover.html', '接管');
+      expect(await frame.evaluate(() => (window as { qhhReached?: string[] }).qhhReached)).toEqual(
+        [],
+      );
+      await page.getByRole('tab', { name: '复制链接' }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe(`${local.siteUrl}/takeover.html`);
+      await expect(page.getByRole('heading')).toHaveText('接管');
+      await appKept(page, 0);
+    });
 
     for (const road of roads) {
       test(`${road.road}: refused, the app kept, the server answering`, async ({
@@ -269,9 +427,10 @@ for (const { mode, proxied } of modes) {
         const start = road.inOtherSite ? `${road.start}?other=${other.url}` : road.start;
         const frame = await openAt(page, start, road.title);
         if (road.control) {
-          const target = road.inOtherSite
-            ? frame.frameLocator('iframe').locator(`#${road.control}`)
-            : frame.locator(`#${road.control}`);
+          const target =
+            road.inOtherSite || road.inFrame
+              ? frame.frameLocator('iframe').locator(`#${road.control}`)
+              : frame.locator(`#${road.control}`);
           await target.click({ noWaitAfter: true });
         }
 
@@ -284,14 +443,9 @@ for (const { mode, proxied } of modes) {
         if (road.blocked) await expect.poll(() => pageFaults.seen(road.blocked!)).toBe(true);
         const end = road.end ?? { path: start, title: road.title };
         if (end.title) await expect(page.getByRole('heading')).toHaveText(end.title);
-        await expect.poll(() => frame.url()).toBe(local.url + end.path);
-        const app = await page.evaluate(() => {
-          const win = window as AppWindow;
-          return { notices: win.qhhNotices, kept: win.qhhApp, adminRan: win.qhhAdminRan };
-        });
-        expect(app).toEqual({ notices: road.notices, kept: 'kept', adminRan: undefined });
-        expect(page.url()).toBe(`${local.url}/_app/`);
-        expect((await request.get(`${local.url}/list.html`)).status()).toBe(200);
+        await expect.poll(() => frame.url()).toBe(local.siteUrl + end.path);
+        await appKept(page, road.notices);
+        expect((await request.get(`${local.siteUrl}/list.html`)).status()).toBe(200);
       });
     }
 
@@ -301,13 +455,11 @@ for (const { mode, proxied } of modes) {
     }) => {
       const refused = /bad HTTP response code \(404\) was received when fetching the script/;
       pageFaults.expect(refused);
-      const frame = await openAt(page, '/service-worker.html', '服务线程');
+      // Its title changes once the registration is refused, which may come before its load.
+      const frame = await openAt(page, '/service-worker.html', null);
       await expect.poll(() => frame.title()).toBe('未注册');
       expect(pageFaults.seen(refused)).toBe(true);
-      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
-      await page.reload();
-      await expect(page.getByRole('heading')).toHaveText('首页');
-      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(await frame.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
     });
   });
 }

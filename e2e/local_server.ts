@@ -1,6 +1,8 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startPreview } from '../scripts/preview/site-server.mjs';
+
 export interface Listening {
   url: string;
   close: () => void;
@@ -20,4 +22,12 @@ export async function listen(app: {
       server.close();
     },
   };
+}
+
+/** The preview's two servers, app and site, each on a free loopback port. */
+export async function listenPreview(
+  options: Omit<Parameters<typeof startPreview>[0], 'port' | 'sitePort' | 'host'>,
+): Promise<{ url: string; siteUrl: string; close: () => void }> {
+  const preview = await startPreview({ ...options, port: 0, sitePort: 0, host: '127.0.0.1' });
+  return { url: preview.appUrl, siteUrl: preview.siteUrl, close: preview.close };
 }

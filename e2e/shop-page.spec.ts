@@ -34,8 +34,8 @@ async function follow(page: Page, frame: Frame, link: string, title: string): Pr
   await expect(titleBar(page)).toHaveText(title);
 }
 
-async function expectFrameAt(page: Page, frame: Frame, path: string): Promise<void> {
-  await expect.poll(() => frame.url()).toBe(siteUrl(page, path));
+async function expectFrameAt(frame: Frame, path: string): Promise<void> {
+  await expect.poll(() => frame.url()).toBe(siteUrl(path));
 }
 
 async function setMarker(frame: Frame): Promise<void> {
@@ -59,7 +59,7 @@ test('starts on the site home page with its banner hidden', async ({ page }) => 
   await expect(site.locator('#mlogo')).toHaveCSS('display', 'none');
   const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
   expect(frame).toBeTruthy();
-  await expectFrameAt(page, frame!, '/');
+  await expectFrameAt(frame!, '/');
   await expect.poll(() => frame!.title()).toBe('首页 - 青禾汇 - 英国华人分类信息');
 });
 
@@ -67,7 +67,7 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
   const frame = await openApp(page);
 
   await follow(page, frame, '全职招聘', '全职招聘');
-  await expectFrameAt(page, frame, '/list-0-55.htm');
+  await expectFrameAt(frame, '/list-0-55.htm');
   await expect(page.frameLocator('iframe[title="page"]').locator('#mlogo')).toHaveCSS(
     'display',
     'none',
@@ -75,11 +75,11 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
 
   await tap(page, texts.bottomBar.back);
   await expect(titleBar(page)).toHaveText('首页');
-  await expectFrameAt(page, frame, '/');
+  await expectFrameAt(frame, '/');
 
   await tap(page, texts.bottomBar.forward);
   await expect(titleBar(page)).toHaveText('全职招聘');
-  await expectFrameAt(page, frame, '/list-0-55.htm');
+  await expectFrameAt(frame, '/list-0-55.htm');
 
   // Put another title up first, so only the reloaded page can bring its own back.
   await setMarker(frame);
@@ -92,11 +92,11 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
   await tap(page, texts.bottomBar.reload);
   await expect.poll(() => readMarker(frame)).toBeNull();
   await expect(titleBar(page)).toHaveText('全职招聘');
-  await expectFrameAt(page, frame, '/list-0-55.htm');
+  await expectFrameAt(frame, '/list-0-55.htm');
 
   await tap(page, texts.bottomBar.home);
   await expect(titleBar(page)).toHaveText('首页');
-  await expectFrameAt(page, frame, '/');
+  await expectFrameAt(frame, '/');
 
   // Home is a new entry, so back returns to the page it left.
   await tap(page, texts.bottomBar.back);
@@ -108,7 +108,7 @@ test.describe('ends of the frame history', () => {
     const frame = await openApp(page);
     await tap(page, texts.bottomBar.back);
     await expect(page.getByText(texts.notices.firstPage)).toBeVisible();
-    await expectFrameAt(page, frame, '/');
+    await expectFrameAt(frame, '/');
     await expect(titleBar(page)).toHaveText('首页');
   });
 
@@ -122,7 +122,7 @@ test.describe('ends of the frame history', () => {
     await follow(page, frame, '兼职招聘', '兼职招聘');
     await tap(page, texts.bottomBar.forward);
     await expect(page.getByText(texts.notices.lastPage)).toBeVisible();
-    await expectFrameAt(page, frame, '/list-0-56.htm');
+    await expectFrameAt(frame, '/list-0-56.htm');
     await expect(titleBar(page)).toHaveText('兼职招聘');
   });
 });
@@ -157,7 +157,7 @@ test.describe('links on the link test page', () => {
       await frame.locator(`#${id}`).click();
       await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
       expect(await readMarker(frame)).toBe('kept');
-      await expectFrameAt(page, frame, '/links.html');
+      await expectFrameAt(frame, '/links.html');
       await expect(titleBar(page)).toHaveText('链接测试');
       expect(loads).toEqual([]);
       expect(popups).toEqual([]);
@@ -168,7 +168,7 @@ test.describe('links on the link test page', () => {
     const { frame } = await openLinksPage(page);
     await frame.locator('#admin-capital').click();
     await expect(titleBar(page)).toHaveText('Admin大写');
-    await expectFrameAt(page, frame, '/Admin.html');
+    await expectFrameAt(frame, '/Admin.html');
     await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(0);
   });
 
@@ -176,7 +176,7 @@ test.describe('links on the link test page', () => {
     const { frame, popups } = await openLinksPage(page);
     await frame.locator('#blank-rent').click();
     await expect(titleBar(page)).toHaveText('房屋出租');
-    await expectFrameAt(page, frame, '/list-0-11.htm');
+    await expectFrameAt(frame, '/list-0-11.htm');
     expect(popups).toEqual([]);
 
     // It is an entry of the frame's own history like any other.
@@ -188,8 +188,8 @@ test.describe('links on the link test page', () => {
 test('copy link puts the frame URL on the clipboard and says so', async ({ page }) => {
   const frame = await openApp(page);
   await follow(page, frame, '全职招聘', '全职招聘');
-  const url = siteUrl(page, '/list-0-55.htm');
-  await expectFrameAt(page, frame, '/list-0-55.htm');
+  const url = siteUrl('/list-0-55.htm');
+  await expectFrameAt(frame, '/list-0-55.htm');
 
   await tap(page, texts.bottomBar.copyLink);
   const notice = page.getByText(texts.notices.linkCopiedPrefix.trim());
@@ -214,7 +214,7 @@ test('a title sent by the page script does not reload the frame', async ({ page 
   await expect(titleBar(page)).toHaveText('站内脚本标题');
   expect(await readMarker(frame)).toBe('kept');
   expect(await frame.evaluate(() => window.scrollY)).toBe(scrolled);
-  await expectFrameAt(page, frame, '/late-title.html');
+  await expectFrameAt(frame, '/late-title.html');
 });
 
 test('a page without the banner still shows its title, and nothing is reported', async ({
@@ -223,7 +223,7 @@ test('a page without the banner still shows its title, and nothing is reported',
   const warnings = collectWarnings(page);
   const frame = await openApp(page);
   await follow(page, frame, '无横幅页面', '无横幅');
-  await expectFrameAt(page, frame, '/no-banner.html');
+  await expectFrameAt(frame, '/no-banner.html');
   expect(warnings).toEqual([]);
 });
 
@@ -234,7 +234,7 @@ test("navigating in the frame leaves the browser's history alone", async ({ page
 
   await follow(page, frame, '全职招聘', '全职招聘');
   await follow(page, frame, '返回首页', '首页');
-  await expectFrameAt(page, frame, '/');
+  await expectFrameAt(frame, '/');
 
   expect(await page.evaluate(() => history.length)).toBe(before);
   expect(page.url()).toBe(appUrl);

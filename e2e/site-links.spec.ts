@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, test, type Page } from './fixtures';
+import { demoSiteOrigin, expect, test, type Page } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 
@@ -15,13 +15,13 @@ async function frameUrls(page: Page): Promise<string[]> {
 }
 
 async function expectStack(page: Page, paths: string[]): Promise<void> {
-  const origin = new URL(page.url()).origin;
+  const origin = demoSiteOrigin;
   await expect.poll(() => frameUrls(page)).toEqual(paths.map((path) => origin + path));
 }
 
 async function openAppOn(page: Page, open: string): Promise<void> {
   // A page before the app, so that leaving the app has somewhere to go.
-  await page.goto('/no-banner.html');
+  await page.goto(`${demoSiteOrigin}/no-banner.html`);
   await page.goto(`/_app/?open=${open}`);
 }
 
@@ -63,7 +63,7 @@ test.describe('the preview started on a site link', () => {
       await expectStack(page, ['/']);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await page.evaluate(() => history.back());
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/no-banner.html');
+      await expect.poll(() => page.url()).toBe(`${demoSiteOrigin}/no-banner.html`);
     });
   }
 });

@@ -6,20 +6,22 @@ import { gzipSync } from 'node:zlib';
 import { texts } from '@/texts';
 
 import { expect, type Frame, type Page, test, titleBar } from './fixtures';
-import { listen } from './local_server';
-import { maxRewrittenBytes } from '../scripts/preview/site-proxy.mjs';
-import { createPreviewServer } from '../scripts/preview/site-server.mjs';
+import { listen, listenPreview } from './local_server';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
 // site the remote one links to.
 const distDir = join(__dirname, '..', 'dist');
 
-// Small on the wire, past the proxy's bound once inflated.
-const bomb = gzipSync(Buffer.alloc(maxRewrittenBytes + 1024 * 1024, ' '));
+// Small on the wire, large once inflated.
+const bombBytes = 64 * 1024 * 1024;
+const bomb = gzipSync(Buffer.alloc(bombBytes, ' '));
 
+type Preview = Awaited<ReturnType<typeof listenPreview>>;
 let remote: { url: string; close: () => void };
-let local: { url: string; close: () => void };
+let local: Preview;
 let other: { url: string; close: () => void };
+// Connections the remote site was opened, and requests it was sent.
+let remoteConnections = 0;
 
 function html(title: string, body = ''): string {
   return `<!doctype html><meta charset="utf-8"><title>${title} - 青禾汇</title>${body}`;
@@ -80,8 +82,13 @@ test.beforeAll(async () => {
       case '/bomb':
         res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
         return res.end(bomb);
+      case '/compressed':
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'compress' });
+        return res.end('not really');
+      case '/big':
+        return bigPage(res, Number(new URL(req.url, 'http://x').searchParams.get('mb')));
       case '/host':
-        res.end(req.headers.host);
+        res.writeHead(200, { 'Content-Type': 'text/plain' }).end(req.headers.host);
         return;
       case '/moved':
         return redirect(`${own}/list-0-11.htm?city=1#top`);
@@ -95,9 +102,26 @@ test.beforeAll(async () => {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('remote 404');
     }
   });
+  site.on('connection', () => (remoteConnections += 1));
   remote = await listen(site);
-  local = await listen(createPreviewServer({ distDir, siteUrl: remote.url }));
+  local = await listenPreview({ distDir, siteUrl: remote.url });
 });
+
+/** A page of `mb` MiB, written as the client reads it. */
+function bigPage(res: import('node:http').ServerResponse, mb: number): void {
+  const chunk = Buffer.from(`<p>${'青禾汇'.repeat(200)}</p>\n`.padEnd(16 * 1024, ' '));
+  let left = (mb * 1024 * 1024) / chunk.length;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.write('<!doctype html><title>大页</title>');
+  const write = () => {
+    while (left > 0) {
+      left -= 1;
+      if (!res.write(chunk)) return void res.once('drain', write);
+    }
+    res.end();
+  };
+  write();
+}
 
 test.afterAll(() => {
   local?.close();
@@ -108,16 +132,16 @@ test.afterAll(() => {
 test('a page of the remote site comes through with its title, its cookie on our origin', async ({
   page,
 }) => {
-  const response = await page.goto(`${local.url}/`);
+  const response = await page.goto(`${local.siteUrl}/`);
   expect(response?.status()).toBe(200);
   await expect(page).toHaveTitle('远端首页 - 青禾汇');
-  expect(page.url()).toBe(`${local.url}/`);
-  const cookies = await page.context().cookies(local.url);
+  expect(page.url()).toBe(`${local.siteUrl}/`);
+  const cookies = await page.context().cookies(local.siteUrl);
   expect(cookies.map(({ name, value }) => `${name}=${value}`)).toEqual(['sid=1']);
 });
 
 test('the remote site sees its own host', async ({ request }) => {
-  const response = await request.get(`${local.url}/host`);
+  const response = await request.get(`${local.siteUrl}/host`);
   expect(await response.text()).toBe(new URL(remote.url).host);
 });
 
@@ -131,33 +155,34 @@ test.describe('redirects', () => {
 
   for (const [path, location] of redirects) {
     test(`${path} points at ${location('our origin')}`, async ({ request }) => {
-      const response = await request.get(local.url + path, { maxRedirects: 0 });
+      const response = await request.get(local.siteUrl + path, { maxRedirects: 0 });
       expect(response.status()).toBe(302);
-      expect(response.headers()['location']).toBe(location(local.url));
+      expect(response.headers()['location']).toBe(location(local.siteUrl));
     });
   }
 });
 
 test("a page missing on the remote site is the remote site's 404", async ({ request }) => {
-  const response = await request.get(`${local.url}/no-such-page`);
+  const response = await request.get(`${local.siteUrl}/no-such-page`);
   expect(response.status()).toBe(404);
   expect(await response.text()).toBe('remote 404');
 });
 
-test('/_app/ is the app build, not the remote site', async ({ request }) => {
+test("/_app/ is the app build, naming the site's own origin", async ({ request }) => {
   const shell = join(distDir, 'index.html');
   test.skip(!existsSync(shell), 'no web build in dist/');
   const response = await request.get(`${local.url}/_app/`);
   expect(response.status()).toBe(200);
-  expect(await response.text()).toBe(readFileSync(shell, 'utf8'));
+  const meta = `<meta name="site-origin" content="${local.siteUrl}">`;
+  expect(await response.text()).toBe(
+    readFileSync(shell, 'utf8').replace(/<head[^>]*>/, (head) => head + meta),
+  );
 });
 
 test('/_app/ without a build is our own 404, not a request to the remote site', async ({
   request,
 }) => {
-  const noBuild = await listen(
-    createPreviewServer({ distDir: join(distDir, 'missing'), siteUrl: remote.url }),
-  );
+  const noBuild = await listenPreview({ distDir: join(distDir, 'missing'), siteUrl: remote.url });
   try {
     const response = await request.get(`${noBuild.url}/_app/`);
     expect(response.status()).toBe(404);
@@ -168,15 +193,15 @@ test('/_app/ without a build is our own 404, not a request to the remote site', 
 });
 
 test("the remote site's own full URLs point at our origin", async ({ request }) => {
-  const localHost = new URL(local.url).host;
-  const home = await (await request.get(`${local.url}/`)).text();
+  const localHost = new URL(local.siteUrl).host;
+  const home = await (await request.get(`${local.siteUrl}/`)).text();
   expect(home).not.toContain(new URL(remote.url).host);
   expect(home).toContain(`href="http://${localHost}/full.html?secure=1"`);
   expect(home).toContain(`href="//${localHost}/full.html?scheme=page"`);
   expect(home).toContain(`"http:\\/\\/${localHost}\\/"`);
   expect(home).toContain(`href="${other.url}/elsewhere.html"`);
 
-  const gzipped = await (await request.get(`${local.url}/gzipped`)).text();
+  const gzipped = await (await request.get(`${local.siteUrl}/gzipped`)).text();
   expect(gzipped).toContain(`href="http://${localHost}/full.html"`);
 });
 
@@ -210,11 +235,11 @@ test.describe('the app on the proxied site', () => {
       const frame = await openApp(page);
       await frame.getByText(control, { exact: true }).click();
       await expect(titleBar(page)).toHaveText(title);
-      await expect.poll(() => frame.url()).toBe(local.url + path);
+      await expect.poll(() => frame.url()).toBe(local.siteUrl + path);
 
       await tap(page, texts.bottomBar.back);
       await expect(titleBar(page)).toHaveText('远端首页');
-      await expect.poll(() => frame.url()).toBe(`${local.url}/`);
+      await expect.poll(() => frame.url()).toBe(`${local.siteUrl}/`);
     });
   }
 
@@ -236,7 +261,7 @@ test.describe('the app on the proxied site', () => {
     await copyLink(elsewhere);
 
     await tap(page, texts.bottomBar.back);
-    await expect.poll(() => frame.url()).toBe(`${local.url}/full.html`);
+    await expect.poll(() => frame.url()).toBe(`${local.siteUrl}/full.html`);
     await expect(titleBar(page)).toHaveText('全地址页');
     await tap(page, texts.bottomBar.back);
     await expect(titleBar(page)).toHaveText('远端首页');
@@ -257,16 +282,18 @@ test.describe('the app on the proxied site', () => {
 
 test.describe('a site that has stopped answering', () => {
   async function deadSite(): Promise<{
-    preview: Awaited<ReturnType<typeof listen>>;
+    preview: Preview;
     host: string;
     log: string[];
   }> {
     const gone = await listen(createServer());
     gone.close();
     const log: string[] = [];
-    const preview = await listen(
-      createPreviewServer({ distDir, siteUrl: gone.url, log: (line: string) => log.push(line) }),
-    );
+    const preview = await listenPreview({
+      distDir,
+      siteUrl: gone.url,
+      log: (line: string) => log.push(line),
+    });
     return { preview, host: new URL(gone.url).host, log };
   }
 
@@ -275,7 +302,7 @@ test.describe('a site that has stopped answering', () => {
   }) => {
     const { preview, host, log } = await deadSite();
     try {
-      const response = await request.get(`${preview.url}/list-0-11.htm`);
+      const response = await request.get(`${preview.siteUrl}/list-0-11.htm`);
       expect(response.status()).toBe(502);
       expect(response.headers()['content-type']).toContain('text/html');
       expect(await response.text()).toContain(`无法连接 ${host}`);
@@ -298,63 +325,81 @@ test.describe('a site that has stopped answering', () => {
 });
 
 test.describe('malformed requests and replies', () => {
-  let preview: Awaited<ReturnType<typeof listen>>;
+  let preview: Preview;
   const log: string[] = [];
 
   test.beforeAll(async () => {
-    preview = await listen(
-      createPreviewServer({ distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }),
-    );
+    preview = await listenPreview({
+      distDir,
+      siteUrl: remote.url,
+      log: (line: string) => log.push(line),
+    });
   });
   test.beforeEach(() => {
     log.length = 0;
   });
   test.afterAll(() => preview?.close());
 
-  /** A plain request, which may carry a Host header no browser would send. */
-  function get(path: string, headers: Record<string, string> = {}) {
-    return new Promise<{ status: number; location?: string; body: string }>((resolve, reject) => {
-      const req = httpRequest(`${preview.url}${path}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            location: res.headers.location,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      });
-      req.on('error', reject);
-      req.end();
+  for (const host of ['a<b', 'evil.example']) {
+    test(`a Host header "${host}": links and redirects name the preview's own address`, async () => {
+      const own = new URL(preview.siteUrl).host;
+      const home = await get(`${preview.siteUrl}/`, { Host: host });
+      expect(home.status).toBe(200);
+      expect(home.body).toContain(`href="http://${own}/full.html?secure=1"`);
+      expect(home.body).not.toContain(host);
+      const moved = await get(`${preview.siteUrl}/moved`, { Host: host });
+      expect(moved.location).toBe(`http://${own}/list-0-11.htm?city=1#top`);
     });
   }
 
-  test("a Host header that is no address: links and redirects name the preview's own address", async () => {
-    const own = new URL(preview.url).host;
-    const home = await get('/', { Host: 'a<b' });
-    expect(home.status).toBe(200);
-    expect(home.body).toContain(`href="http://${own}/full.html?secure=1"`);
-    expect(home.body).not.toContain('a<b');
-    const moved = await get('/moved', { Host: 'a<b' });
-    expect(moved.location).toBe(`http://${own}/list-0-11.htm?city=1#top`);
-    expect(log).toEqual([expect.stringContaining('"a<b"'), expect.stringContaining('"a<b"')]);
-    expect((await get('/')).status).toBe(200);
-  });
-
   const replies: [reply: string, path: string, logged: RegExp][] = [
     ['an invalid status', '/status-099', /status 99\b/],
-    ['a body that inflates past the bound', '/bomb', /more than \d+ bytes/],
+    ['a page in an encoding the preview cannot read', '/compressed', /encoding .*compress/],
   ];
   for (const [reply, path, logged] of replies) {
     test(`${reply} is answered with the page naming the site, and logged once`, async () => {
       const host = new URL(remote.url).host;
-      const answer = await get(path);
+      const answer = await get(preview.siteUrl + path);
       expect(answer.status).toBe(502);
       expect(answer.body).toContain(`无法连接 ${host}`);
       expect(log).toEqual([expect.stringMatching(logged)]);
       expect(log[0]).toContain(host);
-      expect((await get('/')).status).toBe(200);
+      expect((await get(`${preview.siteUrl}/`)).status).toBe(200);
     });
   }
+
+  test('a page that inflates far comes through whole, as it streams', async () => {
+    const answer = await get(`${preview.siteUrl}/bomb`, {}, { count: true });
+    expect(answer.status).toBe(200);
+    expect(answer.bytes).toBe(bombBytes + '<script src="/_app/frame-guard.js"></script>'.length);
+  });
 });
+
+/** A plain request, which may carry a Host header no browser would send. */
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+  { count = false } = {},
+): Promise<{ status: number; location?: string; body: string; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (!count) chunks.push(chunk);
+      });
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          location: res.headers.location,
+          body: Buffer.concat(chunks).toString('utf8'),
+          bytes,
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

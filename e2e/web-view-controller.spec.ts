@@ -27,7 +27,7 @@ test('a form sent with GET is a frame entry, not a browser one', async ({ page }
   expect(await page.evaluate(() => history.length)).toBe(before);
 
   await page.getByRole('tab', { name: texts.bottomBar.back }).click();
-  await expect.poll(() => frame.url()).toBe(siteUrl(page, '/post.php'));
+  await expect.poll(() => frame.url()).toBe(siteUrl('/post.php'));
   await expect(frame.locator('#sent')).toBeHidden();
 });
 
@@ -39,7 +39,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
   });
   await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
-  expect(frame.url()).toBe(siteUrl(page, '/list-0-55.htm'));
+  expect(frame.url()).toBe(siteUrl('/list-0-55.htm'));
 });
 
 test("the page's own history.back() steps back in the frame", async ({ page }) => {
@@ -48,7 +48,7 @@ test("the page's own history.back() steps back in the frame", async ({ page }) =
   // Deferred so the call does not tear down the context evaluating it.
   await frame.evaluate(() => setTimeout(() => history.back(), 0));
   await expect(page.getByRole('heading')).toHaveText('首页');
-  await expect.poll(() => frame.url()).toBe(siteUrl(page, '/'));
+  await expect.poll(() => frame.url()).toBe(siteUrl('/'));
   expect(page.url()).toBe(appUrl);
 });
 
@@ -58,6 +58,6 @@ test('history.pushState keeps the document', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     history.pushState({}, '', '/list-0-55.htm?p=2');
   });
-  await expect.poll(() => frame.url()).toBe(siteUrl(page, '/list-0-55.htm?p=2'));
+  await expect.poll(() => frame.url()).toBe(siteUrl('/list-0-55.htm?p=2'));
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
 });

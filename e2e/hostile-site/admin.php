@@ -3,7 +3,9 @@
   <head>
     <meta charset="utf-8" />
     <title>管理 - 青禾汇</title>
-    <script>top.qhhAdminRan = true;</script>
+    <script>
+      top.postMessage('admin ran', '*');
+    </script>
   </head>
   <body>
     <p>管理</p>

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { demoSiteDir, distDir, ensureWebBuild, rootDir } from '../preview/build-web.mjs';
-import { createPreviewServer } from '../preview/site-server.mjs';
+import { startPreview } from '../preview/site-server.mjs';
 import { chromiumArgs, findChromium } from '../test/find-chromium.mjs';
 
 const docsDir = join(rootDir, 'docs');
@@ -87,11 +87,14 @@ try {
 }
 mkdirSync(docsDir, { recursive: true });
 
-const server = createPreviewServer({ distDir, siteDir: demoSiteDir }).listen(0, '127.0.0.1');
-await new Promise((resolve) => server.once('listening', resolve));
-// Listening on a port, so the address is one.
-const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-const origin = `http://127.0.0.1:${port}`;
+const server = await startPreview({
+  distDir,
+  siteDir: demoSiteDir,
+  port: 0,
+  sitePort: 0,
+  host: '127.0.0.1',
+});
+const origin = server.appUrl;
 
 const browser = await chromium.launch({
   executablePath,

@@ -1,24 +1,42 @@
 const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Points every full URL of the site's own host in a text at the local origin, over http or
- * https, protocol-relative, and with the slashes a JSON string escapes (`https:\/\/host`).
- * A longer host or another port is another site and stays.
+ * Full URLs of the site's own host in a text, over http or https, protocol-relative, and with
+ * the slashes a JSON string escapes (`https:\/\/host`). A longer host or another port is
+ * another site. Groups: the scheme, the slash.
  *
- * @param {string} text
  * @param {string} siteHost host of the proxied site, with its port when it has one
- * @param {string} localOrigin
  */
-export function localLinks(text, siteHost, localOrigin) {
-  const local = new URL(localOrigin);
-  const pattern = new RegExp(
+export function siteLinkPattern(siteHost) {
+  return new RegExp(
     `(https?:)?(\\\\?/)\\2(?:${escapeRegExp(siteHost)})(?![\\w-]|\\.[\\w-]|:\\d)`,
     'gi',
   );
-  return text.replace(
-    pattern,
-    (_match, scheme, slash) => `${scheme ? local.protocol : ''}${slash}${slash}${local.host}`,
-  );
+}
+
+/**
+ * The same link on the local origin.
+ *
+ * @param {string} localOrigin
+ */
+export function localLink(localOrigin) {
+  const local = new URL(localOrigin);
+  return (
+    /** @type {string} */ _match,
+    /** @type {string | undefined} */ scheme,
+    /** @type {string} */ slash,
+  ) => `${scheme ? local.protocol : ''}${slash}${slash}${local.host}`;
+}
+
+/**
+ * Points every full URL of the site's own host in a text at the local origin.
+ *
+ * @param {string} text
+ * @param {string} siteHost
+ * @param {string} localOrigin
+ */
+export function localLinks(text, siteHost, localOrigin) {
+  return text.replace(siteLinkPattern(siteHost), localLink(localOrigin));
 }
 
 /**

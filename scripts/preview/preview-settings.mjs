@@ -1,9 +1,10 @@
 import { parseArgs } from 'node:util';
 
 export const usage = [
-  'Usage: [PORT=8080] [HOST=127.0.0.1] npm run preview [-- --site URL]',
+  'Usage: [PORT=8080] [SITE_PORT=PORT+1] [HOST=127.0.0.1] npm run preview [-- --site URL]',
   '  --site URL  proxy this site (http or https, no path) instead of serving the demo site',
-  '  PORT        port to listen on, 0 to 65535 (0 takes a free one); 8080 when unset',
+  "  PORT        the app's port, 0 to 65535 (0 takes a free one); 8080 when unset",
+  "  SITE_PORT   the site's port, on its own origin; PORT + 1 when unset (0 when PORT is 0)",
   "  HOST        address to listen on; 127.0.0.1 when unset. Another one shows the site's",
   '              pages, and with --site its cookies, to whoever can reach that address',
 ].join('\n');
@@ -22,11 +23,15 @@ function siteFrom(site) {
   return url.origin;
 }
 
-/** @param {string | undefined} port */
-function portFrom(port) {
-  if (port === undefined) return 8080;
+/**
+ * @param {string | undefined} port
+ * @param {string} name
+ * @param {number} fallback
+ */
+function portFrom(port, name, fallback) {
+  if (port === undefined) return fallback;
   if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
-    throw new UsageError(`PORT must be a number from 0 to 65535, not "${port}"`);
+    throw new UsageError(`${name} must be a number from 0 to 65535, not "${port}"`);
   }
   return Number(port);
 }
@@ -43,7 +48,7 @@ function hostFrom(host) {
  *
  * @param {string[]} args
  * @param {Record<string, string | undefined>} env
- * @returns {{ siteUrl: string | null, port: number, host: string }}
+ * @returns {{ siteUrl: string | null, port: number, sitePort: number, host: string }}
  */
 export function previewSettings(args, env) {
   let values;
@@ -52,5 +57,11 @@ export function previewSettings(args, env) {
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
-  return { siteUrl: siteFrom(values.site), port: portFrom(env.PORT), host: hostFrom(env.HOST) };
+  const port = portFrom(env.PORT, 'PORT', 8080);
+  const sitePort = portFrom(env.SITE_PORT, 'SITE_PORT', port === 0 ? 0 : port + 1);
+  if (sitePort > 65535) throw new UsageError(`SITE_PORT must be given when PORT is 65535`);
+  if (sitePort === port && port !== 0) {
+    throw new UsageError(`SITE_PORT must differ from PORT (${port}): the site has its own origin`);
+  }
+  return { siteUrl: siteFrom(values.site), port, sitePort, host: hostFrom(env.HOST) };
 }

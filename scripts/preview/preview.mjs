@@ -1,7 +1,7 @@
 import { demoSiteDir, distDir, ensureWebBuild } from './build-web.mjs';
 import { previewSettings, usage, UsageError } from './preview-settings.mjs';
 import { siteProblem } from './site-check.mjs';
-import { createPreviewServer } from './site-server.mjs';
+import { startPreview } from './site-server.mjs';
 
 const siteTimeoutMs = 5000;
 
@@ -21,7 +21,7 @@ try {
   if (!(error instanceof UsageError)) throw error;
   fail(`${error.message}\n${usage}`);
 }
-const { siteUrl, port, host } = settings;
+const { siteUrl, port, sitePort, host } = settings;
 
 if (siteUrl) {
   const problem = await siteProblem(siteUrl, siteTimeoutMs);
@@ -36,18 +36,22 @@ try {
   fail(error instanceof Error ? error.message : String(error));
 }
 
-const app = siteUrl
-  ? createPreviewServer({
-      distDir,
-      siteUrl,
-      log: (line) => console.error(`${new Date().toLocaleTimeString()} ${line}`),
-    })
-  : createPreviewServer({ distDir, siteDir: demoSiteDir });
-const server = app.listen(port, host, (error) => {
-  if (error) fail(`Cannot listen on ${host} port ${port}: ${error.message}`);
-  const address = host.includes(':') ? `[${host}]` : host;
-  const site = siteUrl ? ` (site: ${siteUrl}, proxied)` : '';
-  // Listening on a port, so the address is one.
-  const bound = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
-  console.log(`青禾汇 preview: http://${address}:${bound}/_app/${site}`);
-});
+const log = (/** @type {string} */ line) =>
+  console.error(`${new Date().toLocaleTimeString()} ${line}`);
+try {
+  const preview = await startPreview({
+    distDir,
+    ...(siteUrl ? { siteUrl } : { siteDir: demoSiteDir }),
+    log,
+    port,
+    sitePort,
+    host,
+  });
+  const site = siteUrl ? `, proxying ${siteUrl}` : '';
+  console.log(`青禾汇 preview: ${preview.appUrl}/_app/ (site: ${preview.siteUrl}${site})`);
+} catch (error) {
+  const { code, message } = /** @type {NodeJS.ErrnoException} */ (error);
+  fail(
+    `Cannot listen on ${host}: ${code === 'EADDRINUSE' ? `a port is taken (${message})` : message}`,
+  );
+}

@@ -1,6 +1,7 @@
 import type { Subscription } from '@/platform/core/subscription';
 
 import type { LinkListener } from './incoming_links_types';
+import { previewSiteOrigin } from './site_origin.web';
 
 // "%2F…" or "https%3A…": the value as link builders and URLSearchParams write it.
 const ENCODED_LINK = /^(%2F|[a-z][a-z0-9+.-]*%3A)/i;
@@ -13,11 +14,13 @@ const ENCODED_LINK = /^(%2F|[a-z][a-z0-9+.-]*%3A)/i;
  * whole link.
  */
 export async function initialLink(): Promise<string | null> {
-  const { origin, search, hash } = window.location;
+  const { search, hash } = window.location;
   if (!search.startsWith('?open=')) return null;
   const written = search.slice('?open='.length);
   const value = (ENCODED_LINK.test(written) ? decoded(search) : written) + hash;
-  return value.startsWith('/') ? origin + value : value;
+  // A path is one of the site's, which the preview serves on an origin of its own.
+  const site = previewSiteOrigin() ?? window.location.origin;
+  return value.startsWith('/') ? site + value : value;
 }
 
 function decoded(search: string): string {

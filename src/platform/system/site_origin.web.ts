@@ -1,7 +1,12 @@
 /**
- * In the browser preview the site is served from the app's own origin, so that the
- * embedded frame is same-origin and scriptable.
+ * The site's origin in the browser preview, which serves the site on an origin of its own
+ * and writes it into the page the app starts in; null elsewhere (a bare dev server).
  */
+export function previewSiteOrigin(): string | null {
+  const meta = document.querySelector('meta[name="site-origin"]')?.getAttribute('content');
+  return meta && URL.canParse(meta) ? new URL(meta).origin : null;
+}
+
 export function siteOrigin(_productionOrigin: string): string {
-  return window.location.origin;
+  return previewSiteOrigin() ?? window.location.origin;
 }

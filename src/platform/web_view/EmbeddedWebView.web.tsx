@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { guarded } from '@/platform/core/report_failure';
+import { previewSiteOrigin } from '@/platform/system/site_origin.web';
 
-import { watchFrameDocuments } from './frame_documents';
+import { watchFrame } from './frame_messages';
 import { FrameWebViewController } from './frame_web_view_controller';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
@@ -21,14 +22,16 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const controller = new FrameWebViewController(frame, () => latest.current);
-    const unwatch = watchFrameDocuments(frame, (win) => controller.onDocumentStart(win));
+    const siteOrigin = previewSiteOrigin() ?? window.location.origin;
+    const controller = new FrameWebViewController(frame, () => latest.current, siteOrigin);
+    const unwatch = watchFrame(frame, controller);
     const onLoad = () => guarded('page finished', () => controller.onFrameLoaded());
     frame.addEventListener('load', onLoad);
     guarded('web view created', () => latest.current.onWebViewCreated(controller));
     return () => {
       unwatch();
       frame.removeEventListener('load', onLoad);
+      controller.dispose();
     };
   }, []);
   // The first page starts loading as soon as the frame is in the document.
@@ -46,8 +49,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   );
 }
 
-// No top navigation: the site's pages, and frames of other sites in them, never replace the
-// app. No popups: every new window the site asks for opens in the frame, after the policy.
+// The site's own origin (its cookies and storage), scripts and forms. No top navigation: the
+// site's pages, and frames of other sites in them, never replace the app. No popups: every
+// new window the site asks for opens in the frame, after the policy.
 const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 // The whole of the body, as a view's child would take it: no wrapping view per page.

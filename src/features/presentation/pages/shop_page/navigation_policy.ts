@@ -2,7 +2,7 @@ import refusedUrls from './refused_urls.json';
 
 /**
  * Account pages need a login the app cannot offer; their URLs carry one of these markers.
- * The page guard and Android's native side are given the same list.
+ * The page guard, Android's native side and the preview server are given the same list.
  */
 export const refusedUrlMarkers: readonly string[] = refusedUrls.markers;
 
@@ -16,7 +16,7 @@ export function isRestrictedUrl(url: string): boolean {
  * Each `%` and two hex digits becomes the character of that code, once, left to right; a
  * malformed escape stays as it is. Never throws, unlike `decodeURIComponent`.
  */
-export function decodePercentOnce(text: string): string {
+function decodePercentOnce(text: string): string {
   return text.replace(/%([0-9a-fA-F]{2})/g, (_escape, hex: string) =>
     String.fromCharCode(parseInt(hex, 16)),
   );

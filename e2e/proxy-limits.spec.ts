@@ -1,0 +1,159 @@
+import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { listen, listenPreview, type Listening } from './local_server';
+
+// The proxy under a site that misbehaves in time or size: it answers, lets go of what the
+// client no longer wants, and holds only a little of any body at once.
+const distDir = join(__dirname, '..', 'dist');
+test.describe.configure({ mode: 'serial' });
+
+const timeouts = { connectMs: 2_000, headersMs: 1_500, idleMs: 1_500 };
+const chunk = Buffer.alloc(64 * 1024, 'x');
+const pageMiB = 50;
+
+let remote: Listening;
+let preview: Awaited<ReturnType<typeof listenPreview>>;
+const log: string[] = [];
+let connections = 0;
+// The remote side of requests the preview sent: whether each is still open.
+const held: IncomingMessage[] = [];
+
+test.beforeAll(async () => {
+  const site = createServer((req, res) => {
+    switch (req.url) {
+      case '/silent':
+        held.push(req);
+        return;
+      case '/stalls':
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.write('<!doctype html><title>停</title>'.padEnd(4096, ' '));
+        return;
+      case '/cut.png':
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '100000' });
+        res.write(Buffer.alloc(1000));
+        setTimeout(() => req.socket.destroy(), 50);
+        return;
+      case '/small':
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return res.end('<!doctype html><title>小页</title><p>小</p>');
+      case '/big': {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        let left = (pageMiB * 1024 * 1024) / chunk.length;
+        const write = () => {
+          while (left > 0) {
+            left -= 1;
+            if (!res.write(chunk)) return void res.once('drain', write);
+          }
+          res.end();
+        };
+        return write();
+      }
+      default:
+        res.writeHead(404).end();
+    }
+  });
+  site.on('connection', () => (connections += 1));
+  remote = await listen(site);
+  preview = await listenPreview({
+    distDir,
+    siteUrl: remote.url,
+    timeouts,
+    log: (line: string) => log.push(line),
+  });
+});
+
+test.afterAll(() => {
+  preview?.close();
+  remote?.close();
+});
+
+test.beforeEach(() => {
+  log.length = 0;
+});
+
+/** How a request through the preview ended: its status and body, or the connection lost. */
+function fetchThrough(
+  path: string,
+  { abortAfterMs, via = preview.siteUrl }: { abortAfterMs?: number; via?: string } = {},
+): Promise<{ status: number; body: string; bytes: number } | 'lost'> {
+  return new Promise((resolve) => {
+    const req = httpRequest(`${via}${path}`, (res) => {
+      let body = '';
+      let bytes = 0;
+      res.on('data', (data: Buffer) => {
+        bytes += data.length;
+        if (body.length < 10_000) body += data.toString('utf8');
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, bytes }));
+      res.on('error', () => resolve('lost'));
+      res.on('aborted', () => resolve('lost'));
+    });
+    req.on('error', () => resolve('lost'));
+    req.end();
+    if (abortAfterMs !== undefined) setTimeout(() => req.destroy(), abortAfterMs);
+  });
+}
+
+test('a site that never answers gets a 504 naming it', async () => {
+  const host = new URL(remote.url).host;
+  const answer = await fetchThrough('/silent');
+  expect(answer).toEqual(
+    expect.objectContaining({ status: 504, body: expect.stringContaining(`无法连接 ${host}`) }),
+  );
+  expect(log).toEqual([expect.stringMatching(new RegExp(`^${host} sent no reply .*/silent`))]);
+  // And it lets go of the site.
+  await expect.poll(() => held.at(-1)?.socket.destroyed).toBe(true);
+});
+
+test('a body that stops coming ends for the client', async () => {
+  expect(await fetchThrough('/stalls')).toBe('lost');
+  expect(log).toEqual([expect.stringContaining('was silent')]);
+});
+
+test('a binary reply cut short ends for the client', async () => {
+  expect(await fetchThrough('/cut.png')).toBe('lost');
+});
+
+test('a client that goes away takes its request to the site with it', async () => {
+  // A preview that would wait for the site far longer than this test.
+  const patient = await listenPreview({ distDir, siteUrl: remote.url, log: () => {} });
+  try {
+    const before = held.length;
+    const gone = fetchThrough('/silent', { abortAfterMs: 300, via: patient.siteUrl });
+    expect(await gone).toBe('lost');
+    await expect.poll(() => held.length).toBe(before + 1);
+    await expect.poll(() => held.at(-1)?.socket.destroyed).toBe(true);
+  } finally {
+    patient.close();
+  }
+});
+
+test('connections to the site are kept and reused', async () => {
+  const before = connections;
+  for (let i = 0; i < 20; i++) {
+    expect(await fetchThrough('/small')).toEqual(expect.objectContaining({ status: 200 }));
+  }
+  expect(connections - before).toBeLessThanOrEqual(1);
+});
+
+test(`20 pages of ${pageMiB} MiB at once come through whole in bounded memory`, async () => {
+  const start = process.memoryUsage().rss;
+  let peak = start;
+  const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+  try {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => fetchThrough('/big')));
+    const guard = '<script src="/_app/frame-guard.js"></script>'.length;
+    for (const answer of answers) {
+      expect(answer).toEqual(
+        expect.objectContaining({ status: 200, bytes: pageMiB * 1024 * 1024 + guard }),
+      );
+    }
+  } finally {
+    clearInterval(sample);
+  }
+  // The test's own site and clients share this process: a body held whole would be 1 GB.
+  expect(peak - start).toBeLessThan(300 * 1024 * 1024);
+});

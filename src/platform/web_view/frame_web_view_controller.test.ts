@@ -1,0 +1,82 @@
+import { FrameWebViewController } from './frame_web_view_controller';
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+// What the web frame layer takes from the messages it hears: only the site's documents, in
+// its own frame, with the secret it handed them, speak for the page.
+const site = 'http://127.0.0.1:8081';
+const other = 'http://ads.test';
+
+function frameLayer() {
+  const posted: { data: unknown; origin: string }[] = [];
+  const replace = jest.fn();
+  const frame = {
+    contentWindow: {
+      postMessage: (data: unknown, origin: string) => posted.push({ data, origin }),
+      location: { replace },
+    },
+    ownerDocument: { baseURI: `${site}/` },
+  } as unknown as HTMLIFrameElement;
+  const onMessageReceived = jest.fn();
+  const navigationDelegate = jest.fn((request: { url: string }) =>
+    request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
+  );
+  const props = {
+    initialUrl: `${site}/`,
+    javaScriptEnabled: true,
+    javaScriptChannels: [{ name: 'TopBarJsChannel', onMessageReceived }],
+    navigationDelegate,
+    onWebViewCreated: jest.fn(),
+    onPageFinished: jest.fn(),
+    userAgent: 'test',
+    mediaPlaybackRequiresUserGesture: true,
+    allowsInlineMediaPlayback: false,
+  } satisfies EmbeddedWebViewProps;
+  const controller = new FrameWebViewController(frame, () => props, site);
+  controller.onMessage('{"frame":"started"}', site, true);
+  // The bridge the frame was handed carries the secret; nothing else the page sees does.
+  const bridge = String(posted[0]?.data);
+  const secret = /var secret = "([0-9a-f]+)"/.exec(bridge)?.[1] ?? '';
+  return { controller, posted, replace, onMessageReceived, navigationDelegate, secret };
+}
+
+describe('the web frame layer', () => {
+  it('hands a document of the site the bridge, for the site only', () => {
+    const { posted, secret } = frameLayer();
+    expect(posted).toEqual([{ data: expect.stringContaining('TopBarJsChannel'), origin: site }]);
+    expect(secret).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['with the secret, from the main frame of the site', 'secret', site, true, 1],
+    ['without the secret', 'none', site, true, 0],
+    ['with a wrong secret', 'wrong', site, true, 0],
+    ['from a frame inside the page', 'secret', site, false, 0],
+    ['from a page of another site in the frame', 'secret', other, true, 0],
+  ] as const)('a channel message %s', (_how, stamp, origin, main, count) => {
+    const { controller, onMessageReceived, secret } = frameLayer();
+    const s = { secret, none: undefined, wrong: 'f'.repeat(32) }[stamp];
+    const message = JSON.stringify({ s, channel: 'TopBarJsChannel', message: '接管了' });
+    controller.onMessage(message, origin, main);
+    expect(onMessageReceived).toHaveBeenCalledTimes(count);
+  });
+
+  it('opens what a document of the site asks for after the policy; another site asks nothing', () => {
+    const { controller, replace, navigationDelegate } = frameLayer();
+    controller.onMessage(JSON.stringify({ open: `${site}/list.html` }), site, false);
+    controller.onMessage(JSON.stringify({ open: `${site}/admin.php` }), site, true);
+    controller.onMessage(JSON.stringify({ open: `${site}/elsewhere.html` }), other, true);
+    expect(replace.mock.calls).toEqual([[`${site}/list.html`]]);
+    expect(navigationDelegate).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes a guard's word or the server's refusal, from any frame, to the policy", () => {
+    const { controller, navigationDelegate, replace } = frameLayer();
+    controller.onMessage(JSON.stringify({ navigate: `${other}/admin` }), other, false);
+    controller.onRefused(`${site}/admin.php`);
+    expect(navigationDelegate.mock.calls.map(([request]) => request.url)).toEqual([
+      `${other}/admin`,
+      `${site}/admin.php`,
+    ]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
