@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
-import { restrictedUrlMarker } from '@/features/presentation/pages/shop_page/navigation_policy';
+import { refusedUrlMarkers } from '@/features/presentation/pages/shop_page/navigation_policy';
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
 import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
@@ -105,7 +105,7 @@ describe.each<[Platform, Variant]>([
     });
     // The guard first, at document start: on Android in every frame, by its own prop, with the
     // bridge in the main frame at the page's start and end; on iOS both at document start.
-    const guard = frameGuardScript(restrictedUrlMarker);
+    const guard = frameGuardScript(refusedUrlMarkers);
     if (platform === 'android') {
       expect(props.documentStartJavaScript).toBe(guard);
       expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);

@@ -101,6 +101,8 @@ class FakePage {
       URL,
       // The window is an event target too.
       addEventListener: dom.EventTarget.prototype.addEventListener,
+      // The guard stops a document that arrived on a refused URL; this one never does.
+      stop() {},
     });
     vm.runInContext('var window = globalThis;', this.context);
   }

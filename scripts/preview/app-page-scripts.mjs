@@ -13,7 +13,7 @@ const pageScriptsFile = join(rootDir, 'src/platform/web_view/page_scripts.ts');
  * The phones' page scripts, from the app's own source: the preview puts the same guard into
  * every site document. Node runs no TypeScript, so the compiler strips the types first.
  *
- * @returns {{ frameGuardScript: (marker: string) => string }}
+ * @returns {{ frameGuardScript: (markers: readonly string[]) => string }}
  */
 function loadPageScripts() {
   const source = readFileSync(pageScriptsFile, 'utf8');

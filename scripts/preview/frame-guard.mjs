@@ -121,7 +121,7 @@ const frameRoads = `(function () {
  */
 export function frameGuardScript(appOrigin) {
   // The phones' guard, from the app's own page scripts.
-  const guard = appPageScripts.frameGuardScript(refusedUrlMarkers[0]);
+  const guard = appPageScripts.frameGuardScript(refusedUrlMarkers);
   return `${nativeSide(appOrigin)}${guard}\n${frameRoads}`;
 }
 

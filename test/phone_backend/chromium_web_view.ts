@@ -165,7 +165,8 @@ export class ChromiumWebView {
   /** Any frame's window.open or target=_blank; without a user's tap neither phone opens one. */
   private _onWindowOpen(url: string, userGesture: boolean): void {
     if (!userGesture) return;
-    if (this._props().hasOnOpenWindowEvent) this._emit('onOpenWindow', () => ({ targetUrl: url }));
+    if (this._props().hasOnOpenWindowEvent)
+      this._emit('onOpenWindow', () => ({ targetUrl: url, isUserGesture: userGesture }));
     else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
 
@@ -284,10 +285,16 @@ export class ChromiumWebView {
 
   private async _onRequest(route: Route): Promise<void> {
     const request = route.request();
-    if (!request.isNavigationRequest()) return route.fallback();
+    if (!request.isNavigationRequest()) {
+      if (this._interceptRefuses(request)) return this._answerRefused(route);
+      return route.fallback();
+    }
     const isTopFrame = request.frame() === this.page.mainFrame();
+    const redirect = this._redirects.has(request.url());
     const allowed = await this._decide(request, isTopFrame).catch(() => false);
     if (!allowed) return route.abort('aborted').catch(ignore);
+    // WebView does not ask shouldInterceptRequest about a redirect's target.
+    if (!redirect && this._interceptRefuses(request)) return this._answerRefused(route);
     if (isTopFrame) this._loading = true;
     const headers = this._sourceHeaders;
     this._sourceHeaders = null;
@@ -296,6 +303,37 @@ export class ChromiumWebView {
     }
     return route.fallback().catch(ignore);
   }
+
+  /**
+   * Our patch's RNCWebViewClient.shouldInterceptRequest: every request of every frame, of
+   * any method, on Android; a refused page raises the refusal event.
+   */
+  private _interceptRefuses(request: Request): boolean {
+    if (this.mode !== 'android' || !this._refusedByNative(request.url())) return false;
+    if (request.resourceType() === 'document') this._emitRefused(request.url());
+    return true;
+  }
+
+  /** 204 No Content: a navigation ends with it, and the page stays. */
+  private async _answerRefused(route: Route): Promise<void> {
+    await route.fulfill({ status: 204 }).catch(ignore);
+  }
+
+  /** The patch's RNCWebView.isRefusedUrl, on the markers the app gave as a prop. */
+  private _refusedByNative(url: string): boolean {
+    const markers = this._props().refusedUrlMarkers;
+    if (!Array.isArray(markers)) return false;
+    const decoded = decodePercentOnce(url);
+    return markers.some((marker) => typeof marker === 'string' && decoded.includes(marker));
+  }
+
+  private _emitRefused(url: string): void {
+    this.refusedNatively.push(url);
+    this._emit('onRefusedUrl', () => ({ url }));
+  }
+
+  /** Every URL the native side refused, for the tests. */
+  readonly refusedNatively: string[] = [];
 
   /** Server redirects the web view is following, by target URL. */
   private readonly _redirects = new Set<string>();
@@ -322,7 +360,7 @@ export class ChromiumWebView {
     // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks only for main-frame GET
     // navigations that the page starts; never for loadUrl, reload, history or POST.
     if (!isTopFrame || startedByApp || request.method() !== 'GET') return true;
-    return this._askAndroid(request.url());
+    return this._askAndroid(request.url(), false);
   }
 
   private async _askIos(
@@ -348,12 +386,18 @@ export class ChromiumWebView {
     return shouldStart;
   }
 
-  private async _askAndroid(url: string): Promise<boolean> {
+  private async _askAndroid(url: string, hasGesture: boolean): Promise<boolean> {
+    // Our patch refuses at once, with no round trip to the app's JavaScript.
+    if (this._refusedByNative(url)) {
+      this._emitRefused(url);
+      return false;
+    }
     this.asked.push({ url });
     const { lockIdentifier, decision } = awaitDecision();
     this._emitDirect('onShouldStartLoadWithRequest', () => ({
       ...this._androidEvent(url),
       lockIdentifier,
+      hasGesture,
     }));
     // Past the timeout the load goes ahead, whatever the app answers later.
     const late = new Promise<boolean>((resolve) =>
@@ -372,7 +416,10 @@ export class ChromiumWebView {
       this._emit('onLoadingFinish', () => ({ ...this._baseEvent(), navigationType: payload }));
       return;
     }
-    if (kind === 'scheme') void this._onOtherScheme(frame, payload);
+    if (kind === 'scheme') {
+      const { url, hasGesture } = JSON.parse(payload) as { url: string; hasGesture: boolean };
+      void this._onOtherScheme(frame, url, hasGesture);
+    }
   }
 
   private _onPostMessage(frame: SenderFrame, data: string): void {
@@ -386,12 +433,16 @@ export class ChromiumWebView {
     }
   }
 
-  private async _onOtherScheme(frame: SenderFrame, url: string): Promise<void> {
+  private async _onOtherScheme(
+    frame: SenderFrame,
+    url: string,
+    hasGesture: boolean,
+  ): Promise<void> {
     const isTopFrame = frame.isMainFrame;
     // Android asks for non-web schemes from any frame; iOS as for any navigation. Allowed,
     // neither platform can show such a URL, so nothing loads either way.
     if (this.mode === 'ios') await this._askIos(url, isTopFrame, 'click');
-    else await this._askAndroid(url);
+    else await this._askAndroid(url, hasGesture);
   }
 
   private _onCommit(url: string): void {
@@ -581,6 +632,21 @@ export class ChromiumWebView {
 }
 
 function ignore(): void {}
+
+/** As the patch's Java: each %xx once, left to right; a malformed escape stays. */
+function decodePercentOnce(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const escape = text[i] === '%' ? /^[0-9a-fA-F]{2}$/.exec(text.slice(i + 1, i + 3)) : null;
+    if (escape) {
+      out += String.fromCharCode(parseInt(escape[0], 16));
+      i += 2;
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
 
 function stringOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

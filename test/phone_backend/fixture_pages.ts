@@ -1,3 +1,7 @@
+import { siteBaseUrl } from '@/config';
+
+import refusedUrlCases from '../refused_url_cases.json';
+
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
   `<body><div id="mlogo">青禾汇</div>${body}</body></html>`;
@@ -17,12 +21,19 @@ const roads = page(
 <button id="open" onclick="window.open('/admin/open.php')">open</button>
 <button id="assign" onclick="location.assign('/admin/index.php')">assign</button>
 <button id="push" onclick="history.pushState(null, '', '/admin/pushed')">push</button>
+<button id="replace" onclick="history.replaceState(null, '', '/adm%69n/replaced')">replace</button>
+<form id="post-query" action="/list-0-55.htm?from=admin" method="post"><button>post to a query</button></form>
 <form id="get" action="/admin/index.php" method="get"><button>get</button></form>
 <form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
 <a id="tel" href="tel:+441234567890">tel</a>
 <a id="tel-window" href="tel:+441234567890" target="_blank">tel in a window</a>
 <a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
 <a id="market" href="market://details?id=x">market</a>
+<a id="smsto" href="smsto:+441234567890">smsto</a>
+<a id="maps" href="maps:?q=London">maps</a>
+<button id="button-dial" onclick="location.href = 'tel:+441234567890'">a button that dials</button>
+<a id="later" href="#later" onclick="setTimeout(function () { location.href = 'tel:+441234567890'; }, 300)">dials later</a>
+<input id="search" onkeydown="location.href = 'tel:+441234567890'" />
 <a id="plain" href="/list-0-55.htm">plain</a>
 <a id="hops" href="/phone/hop/3">hops</a>
 <a id="hops-to-account" href="/phone/hop/3?to=/adm%69n/index.php">hops to the account</a>
@@ -59,6 +70,47 @@ const hostile: Record<string, string> = {
   // The site's own frame opens an account page inside itself.
   'own-frame': `<iframe id="own" src="/phone/hostile/to-account-frame"></iframe>`,
   'to-account-frame': `<script>location.assign('/admin/index.php');</script>`,
+  // A frame made by script: a form written into it, posting to an account page.
+  'script-frame-form': `<script>
+  var frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  frame.contentDocument.write('<form method="post" action="/admin/index.php"><input name="q" value="1" /></form>');
+  frame.contentDocument.forms[0].submit();
+</script>`,
+  // A frame made by script, sent to an account page by its location.
+  'script-frame-location': `<script>
+  var frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  frame.contentWindow.location.href = '/%61dmin/index.php';
+</script>`,
+  // A data: frame and a sandboxed srcdoc frame, both opaque, post to the top by themselves.
+  // (The data: frame spells the URL out by script: a data: URL holding it would be refused.)
+  'data-frame-post': `<iframe src="data:text/html,${encodeURIComponent(
+    `${topPost('', false)}<script>var form = document.getElementById('top-post');
+form.action = '${siteBaseUrl}/ad' + 'min/index.php'; form.submit();</script>`,
+  )}"></iframe>`,
+  'srcdoc-frame-post': `<iframe sandbox="allow-scripts allow-forms allow-top-navigation" srcdoc="${escapeAttribute(topPost('/admin/index.php', true))}"></iframe>`,
+  // Takes the poster's name before the guard (the late guard), so reads the secret, then
+  // tells the app of taps that never were, and dials, five times.
+  'poster-first': `<script>
+  var native = window.ReactNativeWebView;
+  var secret = null;
+  Object.defineProperty(window, '__qhhPost', {
+    value: function (message) {
+      var found = /"s":"([0-9a-f]+)"/.exec(message);
+      if (found) secret = window.stolen = found[1];
+      native.postMessage(message);
+    },
+  });
+  var sent = 0;
+  var timer = setInterval(function () {
+    if (!secret) return;
+    sent += 1;
+    native.postMessage('{"s":"' + secret + '","navigate":"tel:+441234567890","document":"x","action":' + sent + '}');
+    location.href = 'tel:+441234567890';
+    if (sent === 5) clearInterval(timer);
+  }, 100);
+</script>`,
   // Traps for the page secret: a setter on every object, or a JSON.stringify of its own.
   'steal-setter': `<script>
   window.trapped = true;
@@ -75,6 +127,17 @@ const hostile: Record<string, string> = {
   };
 </script>`,
 };
+
+/** A form that posts to the top document; submitted by its own script, or by a tap. */
+function topPost(action: string, bySelf: boolean): string {
+  return `<form id="top-post" target="_top" method="post" action="${action}"><input name="q" value="1" /><button>post</button></form>${
+    bySelf ? '<script>document.getElementById("top-post").submit();</script>' : ''
+  }`;
+}
+
+function escapeAttribute(html: string): string {
+  return html.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
 
 // A frame of another site: it posts on the page's channel and tries to open other apps.
 const advert = page(
@@ -114,6 +177,17 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       return { status: 302, headers: { Location: '/admin/index.php' }, body: '' };
     case '/phone/advert.html':
       return { status: 200, body: advert };
+    case '/phone/top-post.html': {
+      // On another site: posts to the top, to an account page or to one of the URL cases,
+      // by itself or on a tap. The cases go by number, so that no marker is in this URL.
+      const refusedCase = refusedUrlCases[Number(url.searchParams.get('case'))];
+      const to = siteBaseUrl + (refusedCase ? refusedCase.path : '/admin/index.php');
+      return { status: 200, body: page('广告', topPost(to, url.searchParams.has('self'))) };
+    }
+    case '/phone/with-top-post.html': {
+      const frame = `<iframe id="advert" src="${url.searchParams.get('frame') ?? ''}"></iframe>`;
+      return { status: 200, body: page('有广告 - 青禾汇', frame) };
+    }
     case '/phone/with-advert.html': {
       const origin = url.searchParams.get('origin') ?? '';
       const frame = `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`;

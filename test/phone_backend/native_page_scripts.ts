@@ -35,15 +35,27 @@ export function documentStartScript(options: DocumentScriptOptions): string {
   var isMainFrame = window === window.top;
   var options = ${JSON.stringify(options)};
   var nav = window.navigation;
-  // The system hands non-web schemes to the app's request hook, never to the network.
+  var activation = navigator.userActivation;
+  var isActive = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive').get;
+  // The system hands non-web schemes to the app's request hook, never to the network. The
+  // web view then shows nothing for them: Chromium must not try to launch them either, or it
+  // drops the page's later ones. So the driver stops each itself, and tells the scripts'
+  // preventDefault (which it wraps before any of them runs) from its own.
+  var preventDefault = Event.prototype.preventDefault;
+  var preventedByScripts = new WeakSet();
+  Event.prototype.preventDefault = function () {
+    preventedByScripts.add(this);
+    return preventDefault.call(this);
+  };
   if (nav) {
     nav.addEventListener('navigate', function (event) {
       var url = event.destination.url;
       if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
-      // Only what the page's own listeners let through reaches the system; Chromium itself
-      // opens nothing for such a URL.
+      // WebResourceRequest.hasGesture: the engine's own word that a user's action is behind it.
+      var hasGesture = event.userInitiated === true || (!!isActive && isActive.call(activation) === true);
+      if (event.cancelable) preventDefault.call(event);
       setTimeout(function () {
-        if (!event.defaultPrevented) hook('scheme', url);
+        if (!preventedByScripts.has(event)) hook('scheme', stringify({ url: url, hasGesture: hasGesture }));
       }, 0);
     });
   }

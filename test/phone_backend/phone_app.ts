@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { siteBaseUrl } from '@/config';
+import { NoticeQueue } from '@/platform/notices/notice_queue';
 
 import { renderApp } from '@test/render_app';
 
 import type { ChromiumWebView } from './chromium_web_view';
-import { currentPhoneSession } from './phone_session';
+import { currentPhoneSession, type PhoneSession } from './phone_session';
 
 /** The whole app on the phone backend, with helpers that look at it as a user would. */
 export function renderPhoneApp() {
@@ -76,4 +78,42 @@ export function quietCopiedLog(): () => jest.SpyInstance {
   });
   afterEach(() => spy.mockRestore());
   return () => spy;
+}
+
+/**
+ * Runs a long drive of the page with React updates allowed to happen on their own, as in
+ * RNTL's waitFor: notices come and go on their own timers meanwhile.
+ */
+export async function withUpdatesOnTheirOwn<T>(run: () => Promise<T>): Promise<T> {
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await run();
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
+type EngineSettings = Partial<Pick<PhoneSession, 'documentStartScripts' | 'navigationApi'>>;
+
+/**
+ * The engines each platform's web view comes with: Android's with document-start scripts and
+ * without (the late guard), iOS's with and without the Navigation API.
+ */
+export const phoneEngines: [engine: string, settings: EngineSettings][] =
+  Platform.OS === 'android'
+    ? [
+        ['document-start scripts', { documentStartScripts: true }],
+        ['the late guard', { documentStartScripts: false }],
+      ]
+    : [
+        ['the Navigation API', { navigationApi: true }],
+        ['no Navigation API', { navigationApi: false }],
+      ];
+
+/** How many times a notice with this text has been shown since the call. */
+export function noticeCount(text: string): () => number {
+  const show = jest.spyOn(NoticeQueue.prototype, 'show');
+  return () => show.mock.calls.filter(([shown]) => shown === text).length;
 }

@@ -54,13 +54,16 @@ describe('EmbeddedWebView on phones', () => {
   });
 
   it('starts on the initial URL, guards and bridges the page at document start, hooks onto every event', () => {
-    const { native } = renderWebView({ refusedUrlMarker: 'admin' });
+    const { native } = renderWebView({ refusedUrlMarkers: ['admin'] });
     expect(native.source).toMatchObject({ uri: 'https://site.test/' });
     const early = String(native.injectedJavaScriptBeforeContentLoaded);
-    expect(early.indexOf('var marker = "admin"')).toBeLessThan(early.indexOf('"TopBarJsChannel"'));
-    for (const hook of ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage']) {
-      expect(typeof native[hook]).toBe('function');
-    }
+    expect(early.indexOf('var markers = ["admin"]')).toBeLessThan(
+      early.indexOf('"TopBarJsChannel"'),
+    );
+    // Android refuses below the page too, on the same markers.
+    expect(native.refusedUrlMarkers).toEqual(['admin']);
+    const hooks = ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage'];
+    for (const hook of [...hooks, 'onRefusedUrl']) expect(typeof native[hook]).toBe('function');
   });
 
   it('reports its controller once, and keeps the native view and source across redraws', () => {

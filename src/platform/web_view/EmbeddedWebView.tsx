@@ -23,10 +23,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       headers: Platform.OS === 'android' ? { 'User-Agent': props.userAgent } : undefined,
     },
   }));
-  const guardScript = props.refusedUrlMarker ? frameGuardScript(props.refusedUrlMarker) : '';
+  const markers = props.refusedUrlMarkers ?? NO_MARKERS;
+  const guardScript = markers.length > 0 ? frameGuardScript(markers) : '';
   const bridgeScript = pageBridgeScript({
     channelNames: props.javaScriptChannels.map((c) => c.name),
     secret: binding.secret,
+    // Android's late guard leaves the secret within a hostile page's reach.
+    otherAppsReachNative: Platform.OS === 'android',
   });
 
   useLayoutEffect(() => binding.update(props));
@@ -55,6 +58,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       javaScriptEnabled={props.javaScriptEnabled}
       userAgent={props.userAgent}
       {...pageScripts(guardScript, bridgeScript)}
+      // Android: refused in native code too, below the page (our patch of the library).
+      refusedUrlMarkers={markers}
+      onRefusedUrl={binding.onRefusedUrl}
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserGesture}
@@ -85,6 +91,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 }
 
 const ALL_ORIGINS = ['*'];
+const NO_MARKERS: readonly string[] = [];
 
 type PageScriptProps = Pick<
   WebViewProps,

@@ -8,12 +8,17 @@ import type { HostProps } from '@test/phone_backend/chromium_web_view';
 import { NativeWebView } from '@test/phone_backend/native_web_view_component';
 import {
   expectTitle,
+  phoneEngines,
   renderPhoneApp,
   settleFor,
   shownTitle,
   webViewOf,
 } from '@test/phone_backend/phone_app';
-import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
+import {
+  currentPhoneSession,
+  otherOrigin,
+  startPhoneBackend,
+} from '@test/phone_backend/phone_session';
 import { tap } from '@test/render_app';
 
 startPhoneBackend();
@@ -113,6 +118,19 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     },
   );
 
+  it.each(phoneEngines)(
+    'with %s, a page that takes the poster first opens no other app with no tap',
+    async (_mode, settings) => {
+      Object.assign(currentPhoneSession(), settings);
+      const site = await openPage('/phone/hostile?page=poster-first', '对抗');
+      await settleFor(1_500);
+      expect(openURL).not.toHaveBeenCalled();
+      // Where the guard runs late, the page does read the secret: its word alone is not enough.
+      const stolen = await site.page.evaluate(() => 'stolen' in window);
+      expect(stolen).toBe(Platform.OS === 'android' && settings.documentStartScripts === false);
+    },
+  );
+
   type Act = (frame: Frame) => Promise<unknown>;
   const clickOn =
     (selector: string): Act =>
@@ -130,27 +148,49 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     await frame.click('#tel');
   };
 
-  it.each<[who: string, how: string, opened: number, act: Act]>([
-    ['the page', 'a tap on a tel: link', 1, clickOn('#tel')],
-    ['the page', 'a tap on a tel: link that opens a window', 1, clickOn('#tel-window')],
-    ['the page', 'one tap on a link that dials five times', 1, clickOn('#dial')],
-    ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
-    ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
-    ['the page', 'a tap on a market: link', 0, clickOn('#market')],
-    ['an advert', 'a tap on a tel: link', 0, clickOn('#tel')],
-    ['an advert', 'a tap that opens a window on sms:', 0, clickOn('#sms')],
-    ['an advert', 'a tap on a market: link', 0, clickOn('#market')],
-  ])('%s, %s: opens another app %i times', async (who, _how, opened, act) => {
-    const path =
-      who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
-    const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
-    const frame =
-      who === 'the page'
-        ? site.page.mainFrame()
-        : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
-    await act(frame);
-    await settleFor(800);
-    expect(openURL).toHaveBeenCalledTimes(opened);
-    for (const [url] of openURL.mock.calls) expect(url).toBe('tel:+441234567890');
+  const enterOn =
+    (selector: string): Act =>
+    async (frame) => {
+      await frame.focus(selector);
+      await frame.press(selector, 'Enter');
+    };
+  const typeInto =
+    (selector: string): Act =>
+    (frame) =>
+      frame.type(selector, 'abcde');
+
+  const tel = 'tel:+441234567890';
+  // iOS's Navigation API lets the page see a script's navigation to another app.
+  describe.each(phoneEngines)('with %s', (_engine, settings) => {
+    beforeEach(() => Object.assign(currentPhoneSession(), settings));
+    it.each<[who: string, how: string, opened: number, act: Act, url?: string]>([
+      ['the page', 'a tap on a tel: link', 1, clickOn('#tel')],
+      ['the page', 'Enter on a tel: link', 1, enterOn('#tel')],
+      ['the page', 'a tap on an smsto: link', 1, clickOn('#smsto'), 'smsto:+441234567890'],
+      ['the page', 'a tap on a maps: link', 1, clickOn('#maps'), 'maps:?q=London'],
+      ['the page', 'a tap on a tel: link that opens a window', 1, clickOn('#tel-window')],
+      ['the page', 'one tap on a link that dials five times', 1, clickOn('#dial')],
+      ['the page', 'a script dialling five times with no tap', 0, dialFiveTimes],
+      ['the page', 'a tap on a button whose handler dials', 0, clickOn('#button-dial')],
+      ['the page', 'a tap on a fragment link, then a timer dialling', 0, clickOn('#later')],
+      ['the page', 'keys typed into a field that dials on each', 0, typeInto('#search')],
+      ['the page', 'a tap on a tel: link on each of two pages', 2, tapOnTwoPages],
+      ['the page', 'a tap on a market: link', 0, clickOn('#market')],
+      ['an advert', 'a tap on a tel: link', 0, clickOn('#tel')],
+      ['an advert', 'a tap that opens a window on sms:', 0, clickOn('#sms')],
+      ['an advert', 'a tap on a market: link', 0, clickOn('#market')],
+    ])('%s, %s: opens another app %i times', async (who, _how, opened, act, url = tel) => {
+      const path =
+        who === 'the page' ? '/phone/roads.html' : `/phone/with-advert.html?origin=${otherOrigin}`;
+      const site = await openPage(path, who === 'the page' ? '道路' : '有广告');
+      const frame =
+        who === 'the page'
+          ? site.page.mainFrame()
+          : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
+      await act(frame);
+      await settleFor(800);
+      expect(openURL).toHaveBeenCalledTimes(opened);
+      for (const [opening] of openURL.mock.calls) expect(opening).toBe(url);
+    });
   });
 });

@@ -191,7 +191,10 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     }
     this._showsSite = true;
     const channelNames = this._props().javaScriptChannels.map((c) => c.name);
-    this._post(pageBridgeScript({ channelNames, secret: this._secret }));
+    // No native side below the page here: the bridge stops other apps' URLs itself.
+    this._post(
+      pageBridgeScript({ channelNames, secret: this._secret, otherAppsReachNative: false }),
+    );
   }
 
   /** A document of the site finished loading: where it is, it says through the bridge. */

@@ -62,18 +62,41 @@ export class NativeWebViewBinding {
   }
 
   // Android's requests do not say which frame they come from: only iOS's can be trusted to
-  // come from the main frame. Neither says whether the user asked: no other app from here.
-  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this._dispatch(request.url, request.isTopFrame === true, noUserAction) === 'load';
+  // come from the main frame. iOS's do not say whether the user asked: no other app from
+  // there. On Android another app opens when the main frame told of the tap on its link and
+  // WebView's own gesture flag agrees.
+  onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const tapped = this._tapConfirmed(request.url, request.hasGesture);
+    return (
+      this._dispatch(request.url, request.isTopFrame === true || tapped, () => tapped) === 'load'
+    );
+  };
 
   // Android hands target=_blank and window.open here without asking the request hook. Any
-  // frame can open a window, so it opens no other app.
+  // frame can open a window: another app opens only on the same two words as above.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const { targetUrl } = event.nativeEvent;
+    const { targetUrl, isUserGesture } = event.nativeEvent;
     guarded('new window', () => {
-      if (this._dispatch(targetUrl, true, noUserAction) === 'load')
+      const tapped = this._tapConfirmed(targetUrl, isUserGesture);
+      if (this._dispatch(targetUrl, true, () => tapped) === 'load')
         return this.controller.loadUrl(targetUrl);
     });
+  };
+
+  /** Android: the URL of another app the main frame's bridge last saw the user tap. */
+  private _tappedUrl: string | null = null;
+
+  private _tapConfirmed(url: string, nativeGesture: unknown): boolean {
+    const tapped = this._tappedUrl === url && nativeGesture === true;
+    if (this._tappedUrl === url) this._tappedUrl = null;
+    return tapped;
+  }
+
+  // Android's native side refused a request itself (our patch): no round trip, no race. The
+  // policy shows its notice; nothing opens.
+  onRefusedUrl = (event: { nativeEvent: { url: string } }): void => {
+    const { url } = event.nativeEvent;
+    guarded('refused request', () => void this._dispatch(url, false, noUserAction));
   };
 
   // iOS reports a start when it decides to load, before the page is shown (a download or a
@@ -146,6 +169,12 @@ export class NativeWebViewBinding {
       // and a URL of another app goes to the system when the route allows it.
       if (typeof message.navigate === 'string') {
         const { action, document } = message;
+        // Android: the page's word alone opens nothing; the navigation goes on to the request
+        // hook, where WebView's gesture flag must agree.
+        if (Platform.OS === 'android') {
+          if (this._consumeUserAction(document, action)) this._tappedUrl = message.navigate;
+          return;
+        }
         return void this._dispatch(message.navigate, true, () =>
           this._consumeUserAction(document, action),
         );

@@ -20,6 +20,11 @@ export interface PageBridgeOptions {
   readonly channelNames: readonly string[];
   /** Known only to the main frame's own scripts; stamped on every message they send. */
   readonly secret: string;
+  /**
+   * Another app's URL goes on to the native side's request hook after the bridge has told
+   * the app of the tap behind it, so that the native side's own gesture flag can agree.
+   */
+  readonly otherAppsReachNative: boolean;
 }
 
 // The native poster, pinned by the frame guard at document start where the page cannot
@@ -50,8 +55,12 @@ const QUOTE = `var HEX = '0123456789abcdef';
  * Run at document start it comes before the page's own scripts: it captures what it uses
  * (so a page that replaces them later changes nothing), its listeners come first (so a
  * page's own cannot stop them), and a page cannot have defined its names before it.
+ *
+ * The rule is the app's: a URL is refused when, with each `%xx` decoded once, it contains
+ * one of `refusedUrlMarkers`. A document that arrives on a refused URL all the same (a
+ * frame's server redirect) is stopped before any of its scripts run.
  */
-export function frameGuardScript(refusedUrlMarker: string): string {
+export function frameGuardScript(refusedUrlMarkers: readonly string[]): string {
   return `(function () {
   'use strict';
   var w = window;
@@ -64,8 +73,11 @@ export function frameGuardScript(refusedUrlMarker: string): string {
   var post = bind.call(target.postMessage, target);
   // Once per window: a second run (the late evaluation runs twice) finds it defined.
   try { Object.defineProperty(w, '${POSTER}', { value: post }); } catch (e) { return; }
-  var marker = ${JSON.stringify(refusedUrlMarker)};
+  var markers = ${JSON.stringify(refusedUrlMarkers)};
   var indexOf = uncurry(String.prototype.indexOf);
+  var charCodeAt = uncurry(String.prototype.charCodeAt);
+  var fromCharCode = String.fromCharCode;
+  var stopLoading = bind.call(w.stop, w);
   var preventDefault = uncurry(Event.prototype.preventDefault);
   var stopImmediate = uncurry(Event.prototype.stopImmediatePropagation);
   var getter = function (proto, name) { return uncurry(Object.getOwnPropertyDescriptor(proto, name).get); };
@@ -78,11 +90,42 @@ export function frameGuardScript(refusedUrlMarker: string): string {
   function absolute(url) {
     try { return href(new NativeURL(url, location.href)); } catch (e) { return '' + url; }
   }
-  function refused(url) { return indexOf(url, marker) !== -1; }
+  function hexDigit(code) {
+    if (code >= 48 && code <= 57) return code - 48;
+    if (code >= 65 && code <= 70) return code - 55;
+    if (code >= 97 && code <= 102) return code - 87;
+    return -1;
+  }
+  // Each %xx once, left to right; a malformed escape stays as it is.
+  function decodeOnce(text) {
+    var out = '';
+    for (var i = 0; i < text.length; i++) {
+      var high = text[i] === '%' && i + 2 < text.length ? hexDigit(charCodeAt(text, i + 1)) : -1;
+      var low = high >= 0 ? hexDigit(charCodeAt(text, i + 2)) : -1;
+      if (low >= 0) {
+        out += fromCharCode(high * 16 + low);
+        i += 2;
+      } else {
+        out += text[i];
+      }
+    }
+    return out;
+  }
+  function refused(url) {
+    var decoded = decodeOnce('' + url);
+    for (var i = 0; i < markers.length; i++) if (indexOf(decoded, markers[i]) !== -1) return true;
+    return false;
+  }
   function stop(event, url) {
     preventDefault(event);
     stopImmediate(event);
     post('{"navigate":' + quote(url) + '}');
+  }
+  // Arrived on a refused URL (a frame's redirect): nothing of it runs or shows.
+  var here = location.href;
+  if (refused(here)) {
+    stopLoading();
+    return void post('{"navigate":' + quote(here) + '}');
   }
   var navigation = w.navigation;
   if (navigation) {
@@ -158,24 +201,28 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
     return;
   }
   function otherApp(url) { return !/^(https?|about|data|blob|javascript):/i.test(url); }
-  // The user's taps and keys, numbered in this document: the app opens at most one other app
-  // for each.
-  var actions = 0;
+  // The user's taps (and Enter, which clicks) numbered in this document. Only while a tap on a
+  // link is handled, and only to that link's URL, may a navigation open another app: not from
+  // a timer later, a key typed into a field or a tap elsewhere. The app opens one per tap.
+  var taps = 0;
+  var tap = null;
   var documentId = Math.random().toString(36).slice(2);
-  function countAction(event) { if (event.isTrusted) actions += 1; }
-  w.addEventListener('click', countAction, true);
-  w.addEventListener('keydown', countAction, true);
-  var activation = navigator.userActivation;
-  var activationDescriptor = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive');
-  var isActive = activationDescriptor && activationDescriptor.get;
-  function userAction(event) {
-    var byUser = event.userInitiated === true || (event.type === 'click' && event.isTrusted) ||
-      (isActive ? isActive.call(activation) === true : false);
-    return byUser && actions > 0 ? actions : 0;
+  function linkOf(event) {
+    var target = event.target;
+    return target && target.closest ? target.closest('a[href]') : null;
   }
+  w.addEventListener('click', function (event) {
+    if (!event.isTrusted) return;
+    var link = linkOf(event);
+    var id = (taps += 1);
+    tap = link ? { id: id, url: link.href } : null;
+    // Over once the tap's task is: its handlers and the link's own navigation ran.
+    setTimeout(function () { if (tap && tap.id === id) tap = null; }, 0);
+  }, true);
+  var reachNative = ${JSON.stringify(options.otherAppsReachNative)};
   function stop(event, url) {
-    event.preventDefault();
-    var action = userAction(event);
+    if (!reachNative) event.preventDefault();
+    var action = tap && tap.url === url ? tap.id : 0;
     send('"navigate":' + quote(url) + ',"document":' + quote(documentId) + (action ? ',"action":' + action : ''));
   }
   var navigation = w.navigation;
@@ -188,7 +235,7 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   // Links: every one where there is no Navigation API; with it, those that open another
   // window, which are no navigation of this document.
   document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    var link = linkOf(event);
     if (!link || !otherApp(link.href)) return;
     if (!navigation || (link.target && link.target !== '_self')) stop(event, link.href);
   }, true);

@@ -31,10 +31,11 @@ export interface EmbeddedWebViewProps {
   readonly javaScriptChannels: readonly JavaScriptChannel[];
   readonly navigationDelegate: (request: NavigationRequest) => NavigationDecision;
   /**
-   * The page itself stops navigations to URLs containing this text before they start, and
-   * hands them to `navigationDelegate`: not every road reaches the request hook.
+   * The page itself, and Android's native side below it, stop navigations to URLs that
+   * contain one of these texts once each `%xx` is decoded, and hand them to
+   * `navigationDelegate`: not every road reaches the request hook.
    */
-  readonly refusedUrlMarker?: string;
+  readonly refusedUrlMarkers?: readonly string[];
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onPageFinished: (url: string) => void;
   readonly userAgent: string;

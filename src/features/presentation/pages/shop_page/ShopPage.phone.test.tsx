@@ -140,7 +140,8 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const above = await webViewOf(1);
     await expectTitle('房屋出租');
 
-    // The page below, still live, posts a title and takes a redirect to an account page.
+    // The page below, still live, posts a title, takes a redirect to an account page and
+    // pushes one, which only its guard sees and reports over the message bridge.
     await below.page.evaluate(() =>
       (
         window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
@@ -148,8 +149,15 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     );
     await below.page.click('#redirect');
     await waitFor(() => expect(show).toHaveBeenCalled());
+    await below.page.click('#push');
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     await settleFor(500);
-    expect(show.mock.calls.map(([text]) => text)).toEqual([texts.notices.restrictedPage]);
+    expect(show.mock.calls.map(([text]) => text)).toEqual([
+      texts.notices.restrictedPage,
+      texts.notices.restrictedPage,
+    ]);
+    // Each on the page below, whose web view asked.
+    expect(new Set(show.mock.contexts).size).toBe(1);
     expect(shownTitle()).toBe('房屋出租');
     await expectAt(above, '/list-0-11.htm');
 

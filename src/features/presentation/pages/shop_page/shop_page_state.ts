@@ -18,7 +18,7 @@ import type {
 import { texts } from '@/texts';
 
 import { bottomBarItems } from './bottom_bar_items';
-import { isRestrictedUrl, restrictedUrlMarker } from './navigation_policy';
+import { isRestrictedUrl, refusedUrlMarkers } from './navigation_policy';
 import { bannerEvaluation, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
 import { commandNoticeSize, restrictedPageNoticeSize } from './shop_page_notices';
@@ -51,7 +51,7 @@ export class _ShopPageState extends StateStore {
       javaScriptEnabled: true,
       javaScriptChannels: [this._createTopBarJsChannel()],
       navigationDelegate: this._buildNavigationDecision,
-      refusedUrlMarker: restrictedUrlMarker,
+      refusedUrlMarkers,
       onWebViewCreated: this._onWebViewCreated,
       onPageFinished: this._onPageFinished,
       userAgent,
