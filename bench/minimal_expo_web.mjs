@@ -3,7 +3,8 @@ import { makeBaselineProject } from './baseline_project.mjs';
 export const minimalAppPath = '/_min';
 
 /**
- * A throw-away Expo web app whose only screen is one iframe on the site root: the floor for
+ * A throw-away Expo web app whose only screen is one iframe on the site root (on the origin
+ * the query gives): the floor for
  * any app of this stack, its frame's place and attributes from the query. Built with this
  * repo's node_modules, served under /_min/.
  *
@@ -31,7 +32,7 @@ export function makeMinimalWebProject(rootDir) {
       "import { registerRootComponent } from 'expo';",
       "import { View } from 'react-native';",
       '',
-      "// The frame takes the place and attributes the query gives (the app frame's), if any.",
+      "// The frame takes the place, attributes and site origin the query gives (the app frame's), if any.",
       'const shape = new URLSearchParams(window.location.search);',
       'const pixels = (name, otherwise) => (shape.has(name) ? Number(shape.get(name)) : otherwise);',
       'const frameStyle = {',
@@ -49,7 +50,7 @@ export function makeMinimalWebProject(rootDir) {
       '    <View style={{ flex: 1 }}>',
       '      <iframe',
       '        title="page"',
-      '        src="/"',
+      '        src={`${shape.get("site") ?? ""}/`}',
       '        style={frameStyle}',
       '        sandbox={shape.get("sandbox") ?? undefined}',
       '        allow={shape.get("allow") ?? undefined}',

@@ -447,9 +447,10 @@ try {
     'handler that only keeps the text; iframes on the same demo page appended to that page.',
     'The page title shown: in the app, when its title bar shows the page’s title; in the',
     'baselines, which show none, the end of the frame’s load event, when the app asks for it.',
-    'Heaps are of the whole renderer isolate, same-origin frames included, after a full',
-    'collection; per page is the growth between two stack heights divided by the pages',
-    'pushed. Push and back: script time of the whole renderer from the tap (or the browser’s',
+    'The site is on its own origin. Heaps are the sum over every isolate holding the page or',
+    'one of its frames, the site frames included, after a full collection; per page is the',
+    'growth between two stack heights divided by the pages pushed. Push and back: script time',
+    'of the page’s renderer (frames in their own process left out) from the tap (or the browser’s',
     'back) until no commit for 300 ms; components rendered again leave out those mounted.',
   );
   console.log(

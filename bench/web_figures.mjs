@@ -132,38 +132,81 @@ async function startupOnce(browser, url, barTexts) {
   return withPage(browser, async (page) => {
     await page.addInitScript(noteStartup, { title: homeTitle, barTexts });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (barTexts) => {
-        const bench = /** @type {any} */ (window);
-        const frame = /** @type {HTMLIFrameElement | null} */ (
-          document.querySelector('iframe[title="page"]')
-        );
-        const inner = frame?.contentWindow;
-        if (!inner || inner.location.pathname !== '/') return null;
-        const offset = inner.performance.timeOrigin - performance.timeOrigin;
-        const paint = inner.performance.getEntriesByName('first-contentful-paint')[0];
-        const [load] = /** @type {PerformanceNavigationTiming[]} */ (
-          inner.performance.getEntriesByType('navigation')
-        );
-        const title =
-          barTexts.length > 0
-            ? bench.__titleShownAt
-            : load && load.loadEventEnd > 0 && load.loadEventEnd + offset;
-        const bars = barTexts.map((text) => bench.__barsPainted[text]);
-        if (!paint || !title || bars.some((time) => time === undefined)) return null;
-        const framePaint = paint.startTime + offset;
-        return {
-          inserted: bench.__frameInsertedAt,
-          framePaint,
-          shown: Math.max(framePaint, ...bars),
-          title,
-        };
-      },
-      barTexts,
-      { timeout: 30_000 },
-    );
-    return /** @type {StartupTimes} */ (await handle.jsonValue());
+    // The site frame is on its own origin: its times are read through its own frame handle.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      const times = await startupTimes(page, barTexts);
+      if (times) return times;
+      await page.waitForTimeout(20);
+    }
+    throw new Error(`start-up of ${url} did not finish`);
   });
+}
+
+/**
+ * One look at the start-up times, or null while they are not all known.
+ *
+ * @param {Page} page
+ * @param {string[]} barTexts
+ * @returns {Promise<StartupTimes | null>}
+ */
+async function startupTimes(page, barTexts) {
+  const frame = await siteFrameAt(page, 0);
+  if (!frame || new URL(frame.url()).pathname !== '/') return null;
+  const inner = await frame
+    .evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const [load] = /** @type {PerformanceNavigationTiming[]} */ (
+        performance.getEntriesByType('navigation')
+      );
+      return {
+        timeOrigin: performance.timeOrigin,
+        paint: paint ? paint.startTime : null,
+        loadEnd: load && load.loadEventEnd > 0 ? load.loadEventEnd : null,
+      };
+    })
+    .catch(() => null);
+  if (!inner || inner.paint === null) return null;
+  const top = await page.evaluate((barTexts) => {
+    const bench = /** @type {any} */ (window);
+    return {
+      timeOrigin: performance.timeOrigin,
+      inserted: /** @type {number} */ (bench.__frameInsertedAt),
+      titleShown: /** @type {number | undefined} */ (bench.__titleShownAt),
+      bars: barTexts.map((text) => /** @type {number | undefined} */ (bench.__barsPainted[text])),
+    };
+  }, barTexts);
+  const offset = inner.timeOrigin - top.timeOrigin;
+  const title =
+    barTexts.length > 0
+      ? top.titleShown
+      : inner.loadEnd === null
+        ? undefined
+        : inner.loadEnd + offset;
+  if (!title || top.bars.some((time) => time === undefined)) return null;
+  const framePaint = inner.paint + offset;
+  return {
+    inserted: top.inserted,
+    framePaint,
+    shown: Math.max(framePaint, .../** @type {number[]} */ (top.bars)),
+    title,
+  };
+}
+
+/**
+ * The document of the top page's `index`th frame titled "page", whatever its origin.
+ *
+ * @param {Page} page
+ * @param {number} index
+ */
+async function siteFrameAt(page, index) {
+  const frames = page.locator('iframe[title="page"]');
+  if ((await frames.count()) <= index) return null;
+  const element = await frames
+    .nth(index)
+    .elementHandle({ timeout: 1_000 })
+    .catch(() => null);
+  return element ? element.contentFrame() : null;
 }
 
 /** @typedef {{ inserted: number, framePaint: number, shown: number, title: number }} StartupTimes */
@@ -292,7 +335,7 @@ async function redrawOnce(browser, origin) {
     await page.evaluate(() => {
       window.__benchRenders.enabled = false;
     });
-    const burst = await frame.evaluate(burstInFrame, burstSize);
+    const burst = await titleBurst(page, frame, burstSize);
     if ((await titleText(page)) !== `标题${burstSize - 1}`)
       throw new Error('burst title not shown');
 
@@ -309,20 +352,46 @@ async function redrawOnce(browser, origin) {
 }
 
 /**
- * Runs in the site frame. The app's burst ends when the title bar in the top document shows
- * the last title (a mutation observer, so no frame-rate rounding); the bare burst is the
- * same loop into a handler that only keeps the text.
+ * The title burst. The site frame is on its own origin, so the top document notes (a mutation
+ * observer, so no frame-rate rounding) when its title bar shows the last title, and the frame
+ * sends the burst; the two clocks meet through their time origins. The bare burst is the same
+ * loop into a handler that only keeps the text.
+ *
+ * @param {Page} page
+ * @param {import('playwright-core').Frame} frame
+ * @param {number} count
+ */
+async function titleBurst(page, frame, count) {
+  const expected = `标题${count - 1}`;
+  await page.evaluate((expected) => {
+    const bench = /** @type {any} */ (window);
+    bench.__burstEnd = undefined;
+    const shown = () => {
+      const headings = document.querySelectorAll('[data-testid="appbar-content-title-text"]');
+      return headings.length > 0 && headings[headings.length - 1].textContent === expected;
+    };
+    const observer = new MutationObserver(() => {
+      if (shown()) {
+        observer.disconnect();
+        bench.__burstEnd = performance.timeOrigin + performance.now();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, expected);
+  const sent = await frame.evaluate(burstInFrame, count);
+  const end = await page.waitForFunction(() => /** @type {any} */ (window).__burstEnd, null, {
+    timeout: 15_000,
+  });
+  return { app: /** @type {number} */ (await end.jsonValue()) - sent.appStart, bare: sent.bare };
+}
+
+/**
+ * Runs in the site frame: the bare burst, then the app's, whose start it gives on the
+ * shared clock (time origin plus now).
  *
  * @param {number} count
  */
-async function burstInFrame(count) {
-  const top = window.parent.document;
-  const expected = `标题${count - 1}`;
-  const shown = () => {
-    const headings = top.querySelectorAll('[data-testid="appbar-content-title-text"]');
-    return headings.length > 0 && headings[headings.length - 1].textContent === expected;
-  };
-
+function burstInFrame(count) {
   let kept = '';
   const bare = {
     /** @param {string} message */
@@ -333,30 +402,19 @@ async function burstInFrame(count) {
   const bareStart = performance.now();
   for (let i = 0; i < count; i++) bare.postMessage(`标题${i} - x`);
   const bareTime = performance.now() - bareStart;
-  if (kept !== `${expected} - x`) throw new Error('the bare handler missed the burst');
+  if (kept !== `标题${count - 1} - x`) throw new Error('the bare handler missed the burst');
 
-  const appStart = performance.now();
-  /** @type {Promise<number>} */
-  const done = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (shown()) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    observer.observe(top.body, { subtree: true, childList: true, characterData: true });
-  });
+  const appStart = performance.timeOrigin + performance.now();
   for (let i = 0; i < count; i++) window.TopBarJsChannel.postMessage(`标题${i} - x`);
-  const appEnd = shown() ? performance.now() : await done;
-  return { app: appEnd - appStart, bare: bareTime };
+  return { appStart, bare: bareTime };
 }
 
 /** @typedef {{ js: number, embedder: number | null, renderer: number | null }} MemoryUse */
 
 /**
  * Proportional set size (bytes) of every renderer process of the browser: with one context
- * open, the page's own renderer, which runs the app and its same-origin frames. Null where
- * the system does not report it.
+ * open, the page's own renderer and those of its frames that run out of it. Null where the
+ * system does not report it.
  *
  * @param {CDPSession} browserCdp
  */
@@ -378,36 +436,71 @@ async function rendererMemory(browserCdp) {
 }
 
 /**
- * The V8 heap of the page's renderer after a full collection, and the renderer's memory.
- * Runtime.getHeapUsage is for the whole isolate: same-origin frames run in the same renderer
- * and isolate as the top document, so the site pages' own script heaps are counted along
- * with the app's. embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where
- * reported.
+ * The V8 heap after a full collection of every isolate that holds the page or one of its
+ * frames, and the renderers' memory. Runtime.getHeapUsage is for a whole isolate: frames the
+ * browser keeps in the page's renderer share its isolate; frames it puts in a process of their
+ * own (the site is on another origin, and sandboxed) are reached through their own sessions,
+ * each isolate counted once. So the site pages' own script heaps are counted along with the
+ * app's. embedderHeapUsedSize is Blink's own heap (DOM nodes and the like), where reported.
  *
- * @param {{ page: CDPSession, browser: CDPSession }} cdp
+ * @param {MemorySessions} cdp
  * @returns {Promise<MemoryUse>}
  */
 async function memoryAfterGc(cdp) {
-  await cdp.page.send('HeapProfiler.collectGarbage');
-  await cdp.page.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.page.send('Runtime.getHeapUsage');
-  return {
-    js: usage.usedSize,
-    embedder: usage.embedderHeapUsedSize ?? null,
-    renderer: await rendererMemory(cdp.browser),
-  };
+  /** @type {Map<string, CDPSession>} */
+  const isolates = new Map();
+  for (const session of await cdp.targets()) {
+    const { id } = await session.send('Runtime.getIsolateId');
+    if (!isolates.has(id)) isolates.set(id, session);
+  }
+  let js = 0;
+  /** @type {number | null} */
+  let embedder = 0;
+  for (const session of isolates.values()) {
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+    const usage = await session.send('Runtime.getHeapUsage');
+    js += usage.usedSize;
+    embedder =
+      embedder === null || usage.embedderHeapUsedSize === undefined
+        ? null
+        : embedder + usage.embedderHeapUsedSize;
+  }
+  return { js, embedder, renderer: await rendererMemory(cdp.browser) };
 }
 
+/** @typedef {{ targets: () => Promise<CDPSession[]>, browser: CDPSession }} MemorySessions */
+
 /**
+ * The page's session, and one for each of its frames that runs out of the page's process.
+ *
  * @param {Page} page
- * @returns {Promise<{ page: CDPSession, browser: CDPSession }>}
+ * @returns {Promise<MemorySessions>}
  */
 async function memorySessions(page) {
-  const pageCdp = await page.context().newCDPSession(page);
+  const context = page.context();
+  const pageCdp = await context.newCDPSession(page);
   await pageCdp.send('HeapProfiler.enable');
-  const browser = page.context().browser();
+  /** @type {Map<import('playwright-core').Frame, CDPSession | null>} */
+  const frameSessions = new Map();
+  const targets = async () => {
+    const sessions = [pageCdp];
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      if (!frameSessions.has(frame)) {
+        // Playwright refuses a session for a frame that runs in its parent's process.
+        const session = await context.newCDPSession(frame).catch(() => null);
+        if (session) await session.send('HeapProfiler.enable');
+        frameSessions.set(frame, session);
+      }
+      const session = frameSessions.get(frame);
+      if (session) sessions.push(session);
+    }
+    return sessions;
+  };
+  const browser = context.browser();
   if (!browser) throw new Error('the page has no browser');
-  return { page: pageCdp, browser: await browser.newBrowserCDPSession() };
+  return { targets, browser: await browser.newBrowserCDPSession() };
 }
 
 /** @typedef {ReturnType<typeof perPage>} Memory */
@@ -442,18 +535,18 @@ function perPage(heights, uses) {
  * @param {string} path
  */
 async function frameCountIs(page, count, path) {
-  await page.waitForFunction(
-    ({ count, path }) => {
-      const frames = /** @type {NodeListOf<HTMLIFrameElement>} */ (
-        document.querySelectorAll('iframe[title="page"]')
-      );
-      if (frames.length !== count) return false;
-      const doc = frames[count - 1].contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.location.pathname === path;
-    },
-    { count, path },
-    { timeout: 15_000 },
-  );
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if ((await stackHeight(page)) === count) {
+      const frame = await siteFrameAt(page, count - 1);
+      const loaded = await frame
+        ?.evaluate(() => document.readyState === 'complete' && location.pathname)
+        .catch(() => false);
+      if (loaded === path) return;
+    }
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`the stack did not reach ${count} pages with ${path} on top`);
 }
 
 /** @param {Page} page */
@@ -513,7 +606,8 @@ async function goBack(page) {
 }
 
 /**
- * Main-thread script time (ms) of the renderer while `action` runs, frames included.
+ * Main-thread script time (ms) of the page's renderer while `action` runs, with the frames
+ * that run in it.
  *
  * @param {CDPSession} cdp
  * @param {() => Promise<void>} action
@@ -639,28 +733,29 @@ async function appInTurnOnce(browser, origin) {
 }
 
 /**
- * A bare page to which iframes of the same pages are appended, as the app pushes them.
+ * A bare page to which iframes of the same pages, on the site's origin and with the first
+ * frame's attributes (the app's), are appended, as the app pushes them.
  *
  * @param {Browser} browser
- * @param {string} origin
+ * @param {{ origin: string, siteOrigin: string, shape: URLSearchParams }} where
  * @param {PushOrder} order
  * @param {number[]} heights
  */
-async function bareMemoryOnce(browser, origin, order, heights) {
+async function bareMemoryOnce(browser, { origin, siteOrigin, shape }, order, heights) {
   return withPage(browser, async (page) => {
-    await page.goto(`${origin}${barePagePath}`);
+    await page.goto(`${origin}${barePagePath}?${shape}`);
     await frameCountIs(page, 1, '/');
     const memoryCdp = await memorySessions(page);
     /** @param {number} from @param {number} to */
     const addFrames = async (from, to) => {
       for (let count = from; count < to; count++) {
         const { path } = order(count - 1);
-        await page.evaluate((path) => {
-          const frame = document.createElement('iframe');
-          frame.title = 'page';
-          frame.src = path;
+        await page.evaluate((src) => {
+          const first = /** @type {HTMLIFrameElement} */ (document.querySelector('iframe'));
+          const frame = /** @type {HTMLIFrameElement} */ (first.cloneNode(false));
+          frame.src = src;
           document.body.appendChild(frame);
-        }, path);
+        }, `${siteOrigin}${path}`);
         await frameCountIs(page, count + 1, path);
       }
     };
@@ -749,7 +844,7 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
   const server = await startBenchServer({ distDir, minimalDir, siteDir });
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const { origin } = server;
+  const { origin, siteOrigin } = server;
   /**
    * @type {{
    *   startup: Record<string, StartupTimes>[],
@@ -765,11 +860,14 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
     log('start-up');
     // The baselines' frames take the app's frame's place and attributes.
     const shape = new URLSearchParams(await appFrameShape(browser, origin));
+    const bareWhere = { origin, siteOrigin, shape };
+    // The minimal app's frame opens the site on its own origin, as the app's does.
+    const minimalShape = new URLSearchParams([...shape, ['site', siteOrigin]]);
     /** @type {[string, string, string[]][]} */
     const startupPages = [
       ['app', `${origin}/_app/`, [productName, ...bottomBarLabels]],
       ['bare', `${origin}${barePagePath}?${shape}`, []],
-      ['minimal', `${origin}${minimalAppPath}/?${shape}`, []],
+      ['minimal', `${origin}${minimalAppPath}/?${minimalShape}`, []],
     ];
     /** @param {number} run */
     const startupRun = async (run) => {
@@ -794,7 +892,7 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
     log('page stack: memory, push and back, one category repeated');
     for (let run = 0; run < runs; run++) {
       const app = await appStackOnce(browser, origin);
-      const bare = await bareMemoryOnce(browser, origin, pushOrders.repeated, [
+      const bare = await bareMemoryOnce(browser, bareWhere, pushOrders.repeated, [
         ...heapHeights,
         scaleHeight,
       ]);
@@ -805,7 +903,7 @@ export async function measureWeb({ distDir, minimalDir, siteDir, runs, log = () 
     for (let run = 0; run < runs; run++) {
       results.inTurn.push({
         app: await appInTurnOnce(browser, origin),
-        bare: await bareMemoryOnce(browser, origin, pushOrders.inTurn, heapHeights),
+        bare: await bareMemoryOnce(browser, bareWhere, pushOrders.inTurn, heapHeights),
       });
     }
   } finally {
