@@ -4,21 +4,14 @@ import { dispatchNavigation } from './dispatch_navigation';
 import type { FrameListener } from './frame_messages';
 import { evaluationScript, pageBridgeScript, parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
+import { PendingEvaluations } from './pending_evaluations';
 import { WebViewClosedError } from './web_view_closed_error';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 
 type LoadKind = 'push' | 'reload' | { traverseTo: number };
 
-// A page that navigates away mid-script never answers; do not keep waiting for it.
-const EVALUATION_TIMEOUT_MS = 10_000;
 // A load no document of the site claims within this time is another site's.
 const UNCLAIMED_LOAD_MS = 1_000;
-
-interface PendingEvaluation {
-  readonly resolve: (result: string) => void;
-  readonly reject: (error: Error) => void;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
 
 /**
  * The browser preview's web view: an iframe on the site's own origin, which the app never
@@ -42,8 +35,7 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   // The frame shows a document of the site, which takes our scripts.
   private _showsSite = false;
   private readonly _secret = pageSecret();
-  private _nextEvalId = 1;
-  private readonly _pending = new Map<number, PendingEvaluation>();
+  private readonly _evaluations = new PendingEvaluations();
   private _closed = false;
 
   constructor(
@@ -57,7 +49,7 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     if (!message) return;
     const fromSite = origin === this._siteOrigin;
     if (fromMainFrame && fromSite && message.s === this._secret) {
-      if (typeof message.evalId === 'number') return this._answer(message);
+      if (this._evaluations.answer(message)) return;
       if (typeof message.navigate === 'string') return void this._allows(message.navigate);
       const channel = this._props().javaScriptChannels.find((c) => c.name === message.channel);
       if (channel && typeof message.message === 'string') {
@@ -119,11 +111,7 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   dispose(): void {
     this._closed = true;
     if (this._unclaimedLoad) clearTimeout(this._unclaimedLoad);
-    for (const [id, pending] of this._pending) {
-      clearTimeout(pending.timer);
-      pending.reject(new WebViewClosedError());
-      this._pending.delete(id);
-    }
+    this._evaluations.rejectAll();
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -168,15 +156,9 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   }
 
   runJavaScriptReturningResult(script: string): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
+    return this._evaluations.start((evalId) => {
       if (this._closed) throw new WebViewClosedError();
       if (!this._showsSite) throw new Error('the frame shows no page of the site');
-      const evalId = this._nextEvalId++;
-      const timer = setTimeout(() => {
-        this._pending.delete(evalId);
-        reject(new Error('script evaluation timed out'));
-      }, EVALUATION_TIMEOUT_MS);
-      this._pending.set(evalId, { resolve, reject, timer });
       this._post(evaluationScript(evalId, script, this._secret));
     });
   }
@@ -215,15 +197,6 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     }
     this._record(url);
     this._props().onPageFinished(url);
-  }
-
-  private _answer(message: { evalId?: unknown; result?: unknown; error?: unknown }): void {
-    const pending = this._pending.get(message.evalId as number);
-    if (!pending) return;
-    this._pending.delete(message.evalId as number);
-    clearTimeout(pending.timer);
-    if (typeof message.error === 'string') pending.reject(new Error(message.error));
-    else pending.resolve(typeof message.result === 'string' ? message.result : 'null');
   }
 
   /** Our scripts, for the document of the site the frame shows, and for no other. */

@@ -1,4 +1,5 @@
 import { evaluationScript, loadUrlScript, type BridgeMessage } from './page_scripts';
+import { PendingEvaluations } from './pending_evaluations';
 import { WebViewClosedError } from './web_view_closed_error';
 import type { WebViewController } from './web_view_types';
 
@@ -16,16 +17,8 @@ interface NavigationSnapshot {
   readonly canGoForward: boolean;
 }
 
-// A page that navigates away mid-script never answers; do not keep waiting for it.
-const EVALUATION_TIMEOUT_MS = 10_000;
 // A history step that the web view never reports (nothing to go to) is not waited for long.
 const MOVE_TIMEOUT_MS = 3_000;
-
-interface PendingEvaluation {
-  readonly resolve: (result: string) => void;
-  readonly reject: (error: Error) => void;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
 
 /**
  * Controller over react-native-webview: history questions are answered from the last
@@ -33,8 +26,7 @@ interface PendingEvaluation {
  */
 export class NativeWebViewController implements WebViewController {
   private _snapshot: NavigationSnapshot | null = null;
-  private _nextEvalId = 1;
-  private readonly _pending = new Map<number, PendingEvaluation>();
+  private readonly _evaluations = new PendingEvaluations();
   private _closed = false;
 
   constructor(
@@ -84,24 +76,13 @@ export class NativeWebViewController implements WebViewController {
 
   /** Takes an evaluation answer; false when the message is not one. */
   onEvaluationMessage(message: BridgeMessage): boolean {
-    if (typeof message.evalId !== 'number') return false;
-    const pending = this._pending.get(message.evalId);
-    if (!pending) return true;
-    this._pending.delete(message.evalId);
-    clearTimeout(pending.timer);
-    if (typeof message.error === 'string') pending.reject(new Error(message.error));
-    else pending.resolve(typeof message.result === 'string' ? message.result : 'null');
-    return true;
+    return this._evaluations.answer(message);
   }
 
   dispose(): void {
     this._closed = true;
     this._moved?.();
-    for (const [id, pending] of this._pending) {
-      clearTimeout(pending.timer);
-      pending.reject(new WebViewClosedError());
-      this._pending.delete(id);
-    }
+    this._evaluations.rejectAll();
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -138,16 +119,9 @@ export class NativeWebViewController implements WebViewController {
   }
 
   runJavaScriptReturningResult(script: string): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      const handle = this._require();
-      const evalId = this._nextEvalId++;
-      const timer = setTimeout(() => {
-        this._pending.delete(evalId);
-        reject(new Error('script evaluation timed out'));
-      }, EVALUATION_TIMEOUT_MS);
-      this._pending.set(evalId, { resolve, reject, timer });
-      handle.injectJavaScript(evaluationScript(evalId, script, this._secret));
-    });
+    return this._evaluations.start((evalId) =>
+      this._require().injectJavaScript(evaluationScript(evalId, script, this._secret)),
+    );
   }
 
   private _require(): NativeWebViewHandle {
