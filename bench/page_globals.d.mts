@@ -11,6 +11,7 @@ declare global {
       webViewMounts: number;
       titleRenders: number;
       componentRenders: number;
+      componentsRendered: number;
       webViewIdentified: boolean;
       setWalking?: (on: boolean) => void;
     };

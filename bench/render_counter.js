@@ -8,7 +8,10 @@
  * - title renders: the same for the title bar's heading, as a check that the counting sees
  *   renders at all;
  * - component renders: every component (function, class, forwardRef or memo) that rendered
- *   again, mounts left out.
+ *   again, mounts left out;
+ * - components rendered: the same, each component counted once however often it rendered
+ *   since the walks were turned on. Unlike the renders, it does not depend on how many frames
+ *   an animation got or on how React batched the updates into commits.
  *
  * A component rendered in a commit when its fiber is new in the current tree (the tree
  * swaps to the other copy of a fiber only when the render reached it) and carries React's
@@ -33,6 +36,7 @@ module.exports = function installRenderCounter({ walk }) {
     webViewMounts: 0,
     titleRenders: 0,
     componentRenders: 0,
+    componentsRendered: 0,
     // Whether every component counted as the web view is the one that sets up the frame.
     webViewIdentified: true,
   };
@@ -55,6 +59,9 @@ module.exports = function installRenderCounter({ walk }) {
   /** Fibers of the current trees at the last walk: one still there was not rendered again. */
   /** @type {WeakSet<Fiber>} */
   let lastCurrent = new WeakSet();
+  /** Components counted in `componentsRendered`: a fiber or its other copy. */
+  /** @type {WeakSet<Fiber>} */
+  let renderedOnce = new WeakSet();
 
   /**
    * @param {Fiber} fiber
@@ -97,6 +104,10 @@ module.exports = function installRenderCounter({ walk }) {
           (fiber.flags & PERFORMED_WORK) !== 0
         ) {
           counter.componentRenders += 1;
+          if (!renderedOnce.has(fiber) && !renderedOnce.has(fiber.alternate)) {
+            renderedOnce.add(fiber);
+            counter.componentsRendered += 1;
+          }
         }
       }
       if (fiber.tag === HOST_COMPONENT && fiber.stateNode) {
@@ -133,6 +144,7 @@ module.exports = function installRenderCounter({ walk }) {
       const kept = { ...counter };
       walkAll();
       Object.assign(counter, kept);
+      renderedOnce = new WeakSet();
     } else {
       lastCurrent = new WeakSet();
     }

@@ -6,7 +6,7 @@ import installRenderCounter from '../bench/render_counter.js';
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
 const expect = baseExpect.configure({ timeout: 15_000 });
 
-type Counter = { commits: number; componentRenders: number; setWalking(on: boolean): void };
+type Counter = { commits: number; componentsRendered: number; setWalking(on: boolean): void };
 type CountedWindow = Window & { __benchRenders: Counter };
 
 const category = categoryEntries[0];
@@ -47,14 +47,22 @@ async function back(page: Page) {
   await settled(page);
 }
 
-/** Components rendered again (mounts left out) by one push and by one back. */
+/**
+ * Components rendered again (mounts left out) by one push and by one back, each counted once:
+ * how many times the drawer's slide re-renders its two animated views depends on the frames
+ * the machine draws in its 250 ms, and how React batches the taps' updates on its timing.
+ */
 async function pushAndBackRenders(page: Page) {
   const renders = () =>
-    page.evaluate(() => (window as unknown as CountedWindow).__benchRenders.componentRenders);
-  await page.evaluate(() => (window as unknown as CountedWindow).__benchRenders.setWalking(true));
+    page.evaluate(() => (window as unknown as CountedWindow).__benchRenders.componentsRendered);
+  // Turning the walks on again starts a new round in which each component counts once.
+  const startRound = () =>
+    page.evaluate(() => (window as unknown as CountedWindow).__benchRenders.setWalking(true));
+  await startRound();
   const start = await renders();
   await push(page);
   const afterPush = await renders();
+  await startRound();
   await back(page);
   const afterBack = await renders();
   await page.evaluate(() => (window as unknown as CountedWindow).__benchRenders.setWalking(false));
@@ -75,6 +83,5 @@ test('a push and a back redraw no more with ten pages on the stack than with one
   const onOne = await pushAndBackRenders(page);
   for (let height = 1; height < 10; height++) await push(page);
   const onTen = await pushAndBackRenders(page);
-  expect(onTen.back).toBe(onOne.back);
-  expect(onTen.push).toBeLessThanOrEqual(onOne.push);
+  expect(onTen).toEqual(onOne);
 });
