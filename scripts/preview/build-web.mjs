@@ -15,6 +15,8 @@ const inputs = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  // Patched libraries change the bundle as much as the sources do.
+  'patches',
 ];
 
 /** @param {string} path */

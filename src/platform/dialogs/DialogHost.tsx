@@ -1,10 +1,11 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { Portal } from 'react-native-paper';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { addEscapeListener } from '@/platform/back_action/escape_key';
 import { useBackAction } from '@/platform/back_action/use_back_action';
 
 import type { DialogService } from './dialog_service';
+
+type DialogLayerModule = typeof import('./DialogLayer');
 
 /** Shows a frame's open dialogs over everything, the drawer included. */
 export function DialogHost({ service }: { service: DialogService }) {
@@ -22,13 +23,10 @@ export function DialogHost({ service }: { service: DialogService }) {
     return () => escape.remove();
   }, [service, newest]);
 
-  // No portal while no dialog is open: every portal costs each redraw of Paper's host.
+  // No portal while no dialog is open: every portal costs each redraw of Paper's host. Its
+  // modules load with the first dialog, not at start.
   if (dialogs.length === 0) return null;
-  return (
-    <Portal>
-      {dialogs.map(({ id, build }) => (
-        <Fragment key={id}>{build(() => service.close(id))}</Fragment>
-      ))}
-    </Portal>
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  const { DialogLayer }: DialogLayerModule = require('./DialogLayer');
+  return <DialogLayer service={service} dialogs={dialogs} />;
 }

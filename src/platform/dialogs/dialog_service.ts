@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/platform/core/change_notifier';
 /** Draws a modal dialog; `close` takes it away. */
 type DialogBuilder = (close: () => void) => ReactElement;
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly build: DialogBuilder;
 }

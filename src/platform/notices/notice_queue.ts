@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/platform/core/change_notifier';
 
-interface Notice {
+export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly fontSize: number;
