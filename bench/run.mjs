@@ -349,13 +349,14 @@ function figureRows(builds, web) {
   );
 
   const [low, ...higher] = stackHeights;
-  /** @param {'pushMs' | 'backMs' | 'pushRenders' | 'backRenders'} key @param {string} label @param {number} digits */
+  /** @param {keyof import('./web_figures.mjs').PushAndBack} key @param {string} label @param {number} digits */
   const stackRows = (key, label, digits, withGoal = false) => {
     const onLow = web.stack.map((r) => r[0][key]);
     const format = (/** @type {number} */ v) => fixed(v, digits);
     higher.forEach((height, i) => {
       const onHigh = web.stack.map((r) => r[i + 1][key]);
-      // The counts are exact: the goal is the same count at the highest stack as on one page.
+      // Each component counted once, the count is exact: the goal is the same count at the
+      // highest stack as on one page. Renders also count the drawer's animation frames.
       const goalText =
         withGoal && height === scaleHeight
           ? `= ×1.0: ${median(onHigh) <= median(onLow) ? 'met' : 'not met'}`
@@ -371,9 +372,11 @@ function figureRows(builds, web) {
     });
   };
   stackRows('pushMs', 'Push from the drawer: script time (ms)', 1);
-  stackRows('pushRenders', 'Push from the drawer: components rendered again', 0, true);
+  stackRows('pushRenders', 'Push from the drawer: component renders, mounts left out', 0);
+  stackRows('pushComponents', 'Push from the drawer: components rendered again', 0, true);
   stackRows('backMs', 'Back to the page below: script time (ms)', 1);
-  stackRows('backRenders', 'Back to the page below: components rendered again', 0, true);
+  stackRows('backRenders', 'Back to the page below: component renders, mounts left out', 0);
+  stackRows('backComponents', 'Back to the page below: components rendered again', 0, true);
 
   /**
    * @param {'first' | 'second'} key

@@ -635,7 +635,16 @@ async function scriptTime(cdp, action) {
   return ((await read()) - before) * 1000;
 }
 
-/** @typedef {{ pushMs: number, backMs: number, pushRenders: number, backRenders: number }} PushAndBack */
+/**
+ * @typedef {{
+ *   pushMs: number,
+ *   backMs: number,
+ *   pushRenders: number,
+ *   backRenders: number,
+ *   pushComponents: number,
+ *   backComponents: number,
+ * }} PushAndBack
+ */
 
 /**
  * One push from the drawer and one back at the stack's present height: the script time of
@@ -653,15 +662,29 @@ async function pushAndBack(page, cdp) {
 
   await openDrawer(page);
   const renders = () =>
-    page.evaluate(() => /** @type {any} */ (window).__benchRenders.componentRenders);
-  await page.evaluate(() => /** @type {any} */ (window).__benchRenders.setWalking(true));
+    page.evaluate(() => {
+      const { componentRenders, componentsRendered } = window.__benchRenders;
+      return { componentRenders, componentsRendered };
+    });
+  // Turning the walks on again starts a round in which each component counts once.
+  const startRound = () => page.evaluate(() => window.__benchRenders.setWalking?.(true));
+  await startRound();
   const start = await renders();
   await pushFromOpenDrawer(page, category);
   const afterPush = await renders();
+  await startRound();
+  const beforeBack = await renders();
   await goBack(page);
   const afterBack = await renders();
-  await page.evaluate(() => /** @type {any} */ (window).__benchRenders.setWalking(false));
-  return { pushMs, backMs, pushRenders: afterPush - start, backRenders: afterBack - afterPush };
+  await page.evaluate(() => window.__benchRenders.setWalking?.(false));
+  return {
+    pushMs,
+    backMs,
+    pushRenders: afterPush.componentRenders - start.componentRenders,
+    backRenders: afterBack.componentRenders - beforeBack.componentRenders,
+    pushComponents: afterPush.componentsRendered - start.componentsRendered,
+    backComponents: afterBack.componentsRendered - beforeBack.componentsRendered,
+  };
 }
 
 /**
@@ -681,6 +704,8 @@ function medianCycle(cycles) {
     backMs: middle('backMs'),
     pushRenders: middle('pushRenders'),
     backRenders: middle('backRenders'),
+    pushComponents: middle('pushComponents'),
+    backComponents: middle('backComponents'),
   };
 }
 
@@ -735,6 +760,12 @@ async function appInTurnOnce(browser, origin) {
   return withPage(browser, async (page) => {
     await page.addInitScript(installRenderCounter, { walk: false });
     await openApp(page, origin);
+    // The same push and back cycles on one page as the run of one category repeated goes
+    // through first: otherwise the code the engine compiles as the app's functions grow hot
+    // would land between 5 and 25 pages in this run only, as if each page kept it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    for (let cycle = 0; cycle <= referenceCycles; cycle++) await pushAndBack(page, cdp);
     const memoryCdp = await memorySessions(page);
     const uses = [];
     for (const height of heapHeights) {
