@@ -152,7 +152,7 @@ const advert = page(
   }
   // With the page's secret, when a page script could read it.
   window.postAsApp = function (secret) {
-    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: '广告标题' }));
+    post(JSON.stringify({ s: secret, messages: [['TopBarJsChannel', '广告标题']] }));
     // Answers to the app's evaluations: a failure, had it been taken, would be reported.
     for (var id = 1; id < 50; id++) post(JSON.stringify({ s: secret, evalId: id, error: '广告错误' }));
   };

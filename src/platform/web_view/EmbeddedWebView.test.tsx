@@ -86,18 +86,26 @@ describe('EmbeddedWebView on phones', () => {
     expect(props.onPageFinished).not.toHaveBeenCalled();
   });
 
-  it('routes channel messages by name and ignores anything else the page posts', () => {
+  it('routes channel messages by name, in order, and ignores anything else the page posts', () => {
     const { props, native, secret } = renderWebView();
     const post = (data: string) => native.onMessage({ nativeEvent: { data } } as never);
-    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: '首页 - 青禾汇' }));
-    post(JSON.stringify({ s: secret, channel: 'Other', message: 'x' }));
+    const received = props.javaScriptChannels[0].onMessageReceived;
+    post(JSON.stringify({ s: secret, messages: [['TopBarJsChannel', '首页 - 青禾汇']] }));
+    // A frame's worth in one message: each in turn, whatever else the list holds.
+    const batch = [
+      ['TopBarJsChannel', '一'],
+      ['Other', 'x'],
+      ['TopBarJsChannel', 42],
+      'bare',
+      ['TopBarJsChannel', '二'],
+    ];
+    post(JSON.stringify({ s: secret, messages: batch }));
     post('not json');
-    post(JSON.stringify({ s: secret, channel: 'TopBarJsChannel', message: 42 }));
+    post(JSON.stringify({ s: secret, messages: 'TopBarJsChannel' }));
     // Without the main frame's secret: another frame, or a script that bypasses the channel.
-    post(JSON.stringify({ channel: 'TopBarJsChannel', message: '广告' }));
-    post(JSON.stringify({ s: 'guess', channel: 'TopBarJsChannel', message: '广告' }));
-    expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledTimes(1);
-    expect(props.javaScriptChannels[0].onMessageReceived).toHaveBeenCalledWith('首页 - 青禾汇');
+    post(JSON.stringify({ messages: [['TopBarJsChannel', '广告']] }));
+    post(JSON.stringify({ s: 'guess', messages: [['TopBarJsChannel', '广告']] }));
+    expect(jest.mocked(received).mock.calls).toEqual([['首页 - 青禾汇'], ['一'], ['二']]);
   });
 
   it('answers a script evaluation with the result the page posts back', async () => {

@@ -55,7 +55,7 @@ describe('the web frame layer', () => {
   ] as const)('a channel message %s', (_how, stamp, origin, main, count) => {
     const { controller, onMessageReceived, secret } = frameLayer();
     const s = { secret, none: undefined, wrong: 'f'.repeat(32) }[stamp];
-    const message = JSON.stringify({ s, channel: 'TopBarJsChannel', message: '接管了' });
+    const message = JSON.stringify({ s, messages: [['TopBarJsChannel', '接管了']] });
     controller.onMessage(message, origin, main);
     expect(onMessageReceived).toHaveBeenCalledTimes(count);
   });

@@ -1,5 +1,6 @@
 import { reportFailure } from '@/platform/core/report_failure';
 
+import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation } from './dispatch_navigation';
 import type { FrameListener } from './frame_messages';
 import { evaluationScript, pageBridgeScript, parseBridgeMessage } from './page_scripts';
@@ -51,11 +52,7 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     if (fromMainFrame && fromSite && message.s === this._secret) {
       if (this._evaluations.answer(message)) return;
       if (typeof message.navigate === 'string') return void this._allows(message.navigate);
-      const channel = this._props().javaScriptChannels.find((c) => c.name === message.channel);
-      if (channel && typeof message.message === 'string') {
-        channel.onMessageReceived(message.message);
-      }
-      return;
+      return deliverChannelMessages(message, this._props().javaScriptChannels);
     }
     // A guard, which knows no secret, stopped it before it started: the policy shows its
     // notice, and nothing opens.

@@ -8,6 +8,7 @@ import type {
 
 import { guarded } from '@/platform/core/report_failure';
 
+import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation, type WebViewLoad } from './dispatch_navigation';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
 import { parseBridgeMessage } from './page_scripts';
@@ -179,9 +180,7 @@ export class NativeWebViewBinding {
           this._consumeUserAction(document, action),
         );
       }
-      const channel = this._props.javaScriptChannels.find((c) => c.name === message.channel);
-      if (channel && typeof message.message === 'string')
-        channel.onMessageReceived(message.message);
+      deliverChannelMessages(message, this._props.javaScriptChannels);
     });
   };
 

@@ -3,14 +3,14 @@
 export interface BridgeMessage {
   /** The page's secret: only the main frame's own scripts know it. */
   readonly s?: unknown;
-  readonly channel?: unknown;
+  /** Channel messages as `[channel, text]` pairs, in the order the page posted them. */
+  readonly messages?: unknown;
   /** A navigation a page script stopped, for the app to decide. */
   readonly navigate?: unknown;
   /** The user's action that started that navigation, numbered in the page; absent for none. */
   readonly action?: unknown;
   /** Tells the documents apart, whose actions are numbered each from 1. */
   readonly document?: unknown;
-  readonly message?: unknown;
   readonly evalId?: unknown;
   readonly result?: unknown;
   readonly error?: unknown;
@@ -190,8 +190,31 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
   var secret = ${JSON.stringify(options.secret)};
   ${QUOTE}
   function send(body) { post('{"s":"' + secret + '",' + body + '}'); }
+  // Channel messages cross to the app at most once a frame: the first at once, the rest of
+  // that frame together at its end. A page that posts in a loop then costs the app one
+  // crossing a frame, and the app's own answers never queue behind thousands. Held as one
+  // string: nothing of the page's (an array's methods) gets to touch what carries the secret.
+  var FRAME_MS = 16;
+  var later = w.setTimeout;
+  var clock = Date.now;
+  var held = null;
+  var sentAt = -FRAME_MS;
+  function flush() {
+    if (held === null) return;
+    var batch = held;
+    held = null;
+    sentAt = clock();
+    send('"messages":[' + batch + ']');
+  }
   function channel(name) {
-    return { postMessage: function (message) { send('"channel":' + quote(name) + ',"message":' + quote('' + message)); } };
+    return { postMessage: function (message) {
+      var pair = '[' + quote(name) + ',' + quote('' + message) + ']';
+      if (held !== null) return void (held += ',' + pair);
+      held = pair;
+      var wait = sentAt + FRAME_MS - clock();
+      if (wait <= 0) flush();
+      else later(flush, wait);
+    } };
   }
   // Fixed once defined: a second run of the bridge in this page stops here.
   var names = ${JSON.stringify(options.channelNames)};

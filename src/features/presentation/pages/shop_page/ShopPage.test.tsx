@@ -14,8 +14,7 @@ function postTitle(title: string) {
       nativeEvent: {
         data: JSON.stringify({
           s: webViewRecord.pageSecret(),
-          channel: 'TopBarJsChannel',
-          message: title,
+          messages: [['TopBarJsChannel', title]],
         }),
       },
     }),
@@ -75,8 +74,7 @@ describe('hostile channel messages', () => {
       for (let i = 1; i <= 10_000; i++) {
         const data = JSON.stringify({
           s: webViewRecord.pageSecret(),
-          channel: 'TopBarJsChannel',
-          message: `标题${i} - 站`,
+          messages: [['TopBarJsChannel', `标题${i} - 站`]],
         });
         onMessage({ nativeEvent: { data } });
       }
