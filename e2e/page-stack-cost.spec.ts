@@ -71,7 +71,7 @@ async function pushAndBackRenders(page: Page) {
 
 // Each page of the stack once redrew on every push and back; now only the pages whose focus
 // changes do, so the cost of both is the same whatever the stack's height.
-test('a push and a back redraw no more with ten pages on the stack than with one', async ({
+test('a push and a back redraw the same components with ten pages on the stack as with one', async ({
   page,
 }) => {
   await page.addInitScript(installRenderCounter, { walk: false });
