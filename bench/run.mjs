@@ -445,16 +445,18 @@ try {
   );
   console.log(
     '\nMedians, with the lowest and highest run in brackets. Baselines: a project that is only',
-    'a react-native-webview WebView on a URL, and an Expo web app whose only screen is an',
-    'iframe on `/`, both exported with the same toolchain; a page holding one iframe on `/`; a',
-    'handler that only keeps the text; iframes on the same demo page appended to that page.',
+    'a react-native-webview WebView on a URL, the same with a title bar and a bottom bar of',
+    'plain views and texts, and an Expo web app whose only screen is an iframe on `/`, all',
+    'exported with the same toolchain; a page holding one iframe on `/`; a handler that only',
+    'keeps the text; iframes of the same demo pages appended to that page.',
     'The page title shown: in the app, when its title bar shows the page’s title; in the',
     'baselines, which show none, the end of the frame’s load event, when the app asks for it.',
     'The site is on its own origin. Heaps are the sum over every isolate holding the page or',
     'one of its frames, the site frames included, after a full collection; per page is the',
     'growth between two stack heights divided by the pages pushed. Push and back: script time',
     'of the page’s renderer (frames in their own process left out) from the tap (or the browser’s',
-    'back) until no commit for 300 ms; components rendered again leave out those mounted.',
+    'back) until no commit for 300 ms; component renders leave out mounts, and components',
+    'rendered again count each such component once per push or back.',
   );
   console.log(
     `\nWhat weighs in the app's Android bundle: bytecode per npm package, from the .hbc source`,
