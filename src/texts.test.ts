@@ -1,7 +1,7 @@
 import { texts } from './texts';
 
 // Written out once here, so that a changed text is seen; every other test imports them.
-test('the texts are the ones the app is specified with', () => {
+test('the texts are the ones the app shows', () => {
   expect(texts).toEqual({
     productName: '青禾汇',
     notices: {
