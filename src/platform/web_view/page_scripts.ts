@@ -211,9 +211,10 @@ export function pageBridgeScript(options: PageBridgeOptions): string {
       var pair = '[' + quote(name) + ',' + quote('' + message) + ']';
       if (held !== null) return void (held += ',' + pair);
       held = pair;
+      // Never more than a frame, even when the clock was set back since the last crossing.
       var wait = sentAt + FRAME_MS - clock();
       if (wait <= 0) flush();
-      else later(flush, wait);
+      else later(flush, wait > FRAME_MS ? FRAME_MS : wait);
     } };
   }
   // Fixed once defined: a second run of the bridge in this page stops here.
