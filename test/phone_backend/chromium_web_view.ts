@@ -49,6 +49,7 @@ export class ChromiumWebView {
   private readonly _session: PhoneSession = currentPhoneSession();
   private readonly _ready: Promise<void>;
   private _events: Promise<void> = Promise.resolve();
+  private _nativeSteps: Promise<unknown> = Promise.resolve();
   private _closed = false;
   private _firstLoad = true;
   /** Navigations the app itself started (loadUrl, reload, back, forward): not asked on Android. */
@@ -451,7 +452,7 @@ export class ChromiumWebView {
       // A native web view's history starts with its first page, not with about:blank.
       this._blankEntryPending = false;
       const cdp = this._cdp;
-      this._queue(() => cdp.send('Page.resetNavigationHistory').then(ignore, ignore));
+      void this._onNativeSide(() => cdp.send('Page.resetNavigationHistory').then(ignore, ignore));
     }
     if (this.mode === 'ios') return;
     // onPageStarted: the early user scripts, which may come after the page's own scripts.
@@ -586,12 +587,13 @@ export class ChromiumWebView {
   }
 
   /**
-   * Hands an event to the app's JavaScript, in order, with the web view's state as it is
-   * when the event is sent.
+   * Hands an event to the app's JavaScript, in order. The web view makes the event, with its
+   * state, when it sends it; a busy JavaScript thread sees it only later.
    */
   private _emit(prop: string, build: () => object | Promise<object>): void {
+    const made = this._make(build);
     this._queue(async () => {
-      const nativeEvent = await build();
+      const nativeEvent = await made;
       const handler = this._props()[prop];
       if (typeof handler === 'function' && !this._closed)
         deliver(() => handler(syntheticEvent(nativeEvent)));
@@ -603,6 +605,7 @@ export class ChromiumWebView {
     name: 'onMessage' | 'onShouldStartLoadWithRequest',
     build: () => object,
   ): void {
+    const made = this._make(build);
     this._queue(async () => {
       const messagingModuleName = this._props().messagingModuleName;
       const module = (
@@ -610,8 +613,22 @@ export class ChromiumWebView {
           getCallableModule(name: string): Record<string, (event: unknown) => void>;
         }
       ).getCallableModule('RNCWebViewMessagingModule');
-      const nativeEvent = build();
+      const nativeEvent = await made;
       deliver(() => module[name]({ nativeEvent, messagingModuleName }));
+    });
+  }
+
+  /** Runs on the web view's side, in order, as soon as the steps before it have. */
+  private _onNativeSide<T>(step: () => T | Promise<T>): Promise<T> {
+    const done = this._nativeSteps.then(step);
+    this._nativeSteps = done.catch(ignore);
+    return done;
+  }
+
+  private _make(build: () => object | Promise<object>): Promise<object> {
+    return this._onNativeSide(async () => {
+      await this._refreshState();
+      return build();
     });
   }
 
@@ -620,8 +637,6 @@ export class ChromiumWebView {
       .then(async () => {
         if (this.jsThreadDelayMs > 0)
           await new Promise((resolve) => setTimeout(resolve, this.jsThreadDelayMs));
-        if (this._closed) return;
-        await this._refreshState();
         // A view unmounted meanwhile has no JavaScript left to hear it.
         if (!this._closed) await step();
       })

@@ -51,6 +51,20 @@ async function openApp() {
   return site;
 }
 
+/**
+ * The app on the list page, made busy: every report of the web view comes late, and a report
+ * of the list page itself is still on its way when the next tap comes.
+ */
+async function openListPageBusy() {
+  const site = await openApp();
+  await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
+  await expectTitle('全职招聘');
+  site.jsThreadDelayMs = 300;
+  await site.page.evaluate(() => history.replaceState(null, '', location.href));
+  await settleFor(50);
+  return site;
+}
+
 /** The app on the page of test links, reached from the first page. */
 async function openRoadsPage() {
   const site = await openApp();
@@ -110,12 +124,8 @@ describe(`the web view on ${Platform.OS}`, () => {
     expectOnlyPageScriptFailures();
   });
 
-  it('answers back from the step just taken', async () => {
-    const site = await openApp();
-    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
-    await expectTitle('全职招聘');
-    // A busy app: the web view's report of the first step comes after the second question.
-    site.jsThreadDelayMs = 300;
+  it('answers back from the step just taken, not from a report of the page being left', async () => {
+    const site = await openListPageBusy();
     tap(texts.bottomBar.back);
     await settleFor(100);
     tap(texts.bottomBar.back);
@@ -124,14 +134,12 @@ describe(`the web view on ${Platform.OS}`, () => {
   });
 
   it('copies the page the step just taken leads to, not the one being left', async () => {
-    const site = await openApp();
-    await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
-    await expectTitle('全职招聘');
-    site.jsThreadDelayMs = 300;
+    await openListPageBusy();
     tap(texts.bottomBar.back);
     await settleFor(100);
     tap(texts.bottomBar.copyLink);
-    expect(await screen.findByText(texts.notices.linkCopiedPrefix + siteUrl('/'))).toBeTruthy();
+    const notice = texts.notices.linkCopiedPrefix + siteUrl('/');
+    expect(await screen.findByText(notice, {}, { timeout: 5_000 })).toBeTruthy();
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/'));
   });

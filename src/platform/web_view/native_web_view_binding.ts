@@ -151,7 +151,7 @@ export class NativeWebViewBinding {
     event.preventDefault();
     this._lastError = event.nativeEvent;
     // iOS reports a failed load by this event alone; it carries the page's history state.
-    this.controller.onNavigationStateChange(event.nativeEvent);
+    this.controller.onNavigationStateChange(event.nativeEvent, true);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {

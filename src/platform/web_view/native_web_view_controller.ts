@@ -34,24 +34,33 @@ export class NativeWebViewController implements WebViewController {
     private readonly _secret: string,
   ) {}
 
-  /** The web view reported the page it shows. */
-  onNavigationStateChange(snapshot: NavigationSnapshot): void {
+  /**
+   * The web view reported the page it shows. A report sent before it took up a step of ours
+   * can arrive after the step, so a step ends only at a report that shows it taken; a failed
+   * load ends it whatever it shows.
+   */
+  onNavigationStateChange(snapshot: NavigationSnapshot, failed = false): void {
     this._snapshot = {
       url: snapshot.url,
       canGoBack: snapshot.canGoBack,
       canGoForward: snapshot.canGoForward,
     };
-    this._moved?.();
+    if (failed || this._stepTaken?.(this._snapshot)) this._moved?.();
   }
 
   /**
-   * After a step of ours the last report is stale until the web view reports again; history
+   * After a step of ours the last report is stale until the web view reports the step; history
    * questions wait for that report (or a short time).
    */
   private _move: Promise<void> | null = null;
   private _moved: (() => void) | null = null;
+  private _stepTaken: ((snapshot: NavigationSnapshot) => boolean) | null = null;
 
-  private _startMove(): void {
+  private _startMove(
+    stepTaken: (before: NavigationSnapshot | null, now: NavigationSnapshot) => boolean,
+  ): void {
+    const before = this._snapshot;
+    this._stepTaken = (now) => stepTaken(before, now);
     if (this._move) return;
     this._move = new Promise<void>((resolve) => {
       const timer = setTimeout(() => this._moved?.(), MOVE_TIMEOUT_MS);
@@ -59,6 +68,7 @@ export class NativeWebViewController implements WebViewController {
         clearTimeout(timer);
         this._move = null;
         this._moved = null;
+        this._stepTaken = null;
         resolve();
       };
     });
@@ -88,12 +98,13 @@ export class NativeWebViewController implements WebViewController {
   async loadUrl(url: string): Promise<void> {
     // Navigating from inside the page loads even when the URL equals the page shown.
     this._require().injectJavaScript(loadUrlScript(url));
-    this._startMove();
+    this._startMove((before, now) => now.url === url || changed(before, now));
   }
 
   async reload(): Promise<void> {
     this._require().reload();
-    this._startMove();
+    // A reload leaves the history as it was: any report answers for it.
+    this._startMove(() => true);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -102,7 +113,7 @@ export class NativeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this._require().goBack();
-    this._startMove();
+    this._startMove(changed);
   }
 
   async canGoForward(): Promise<boolean> {
@@ -111,7 +122,7 @@ export class NativeWebViewController implements WebViewController {
 
   async goForward(): Promise<void> {
     this._require().goForward();
-    this._startMove();
+    this._startMove(changed);
   }
 
   async currentUrl(): Promise<string | null> {
@@ -130,4 +141,14 @@ export class NativeWebViewController implements WebViewController {
     if (!handle) throw new Error('web view is not mounted');
     return handle;
   }
+}
+
+/** A step through the history always moves to another entry, so the report changes. */
+function changed(before: NavigationSnapshot | null, now: NavigationSnapshot): boolean {
+  return (
+    before === null ||
+    now.url !== before.url ||
+    now.canGoBack !== before.canGoBack ||
+    now.canGoForward !== before.canGoForward
+  );
 }
