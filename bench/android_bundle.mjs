@@ -28,22 +28,17 @@ export function expoExport(projectDir, platform, outputDir, extraArgs = []) {
  * @param {string} rootDir
  */
 export function makeBareProject(rootDir) {
-  return makeBaselineProject(rootDir, {
-    name: 'bare-web-view',
-    dependencyNames: ['expo', 'react', 'react-native', 'react-native-webview'],
-    expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] },
-    source: [
-      "import { registerRootComponent } from 'expo';",
-      "import { WebView } from 'react-native-webview';",
-      '',
-      'function App() {',
-      "  return <WebView source={{ uri: 'https://example.invalid/' }} />;",
-      '}',
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  });
+  return makeBareWebViewProject(rootDir, 'bare-web-view', [
+    "import { registerRootComponent } from 'expo';",
+    "import { WebView } from 'react-native-webview';",
+    '',
+    'function App() {',
+    "  return <WebView source={{ uri: 'https://example.invalid/' }} />;",
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ]);
 }
 
 /**
@@ -55,38 +50,49 @@ export function makeBareProject(rootDir) {
  * @param {string[]} labels
  */
 export function makeBareProjectWithBars(rootDir, title, labels) {
+  return makeBareWebViewProject(rootDir, 'bare-web-view-bars', [
+    "import { registerRootComponent } from 'expo';",
+    "import { Text, View } from 'react-native';",
+    "import { WebView } from 'react-native-webview';",
+    '',
+    `const labels = ${JSON.stringify(labels)};`,
+    '',
+    'function App() {',
+    '  return (',
+    '    <View style={{ flex: 1 }}>',
+    "      <View style={{ height: 56, justifyContent: 'center', backgroundColor: '#ef6c00' }}>",
+    `        <Text style={{ color: '#ffffff', fontSize: 20 }}>${title}</Text>`,
+    '      </View>',
+    "      <WebView style={{ flex: 1 }} source={{ uri: 'https://example.invalid/' }} />",
+    "      <View style={{ height: 56, flexDirection: 'row' }}>",
+    '        {labels.map((label) => (',
+    "          <View key={label} style={{ flex: 1, alignItems: 'center' }}>",
+    '            <Text>{label}</Text>',
+    '          </View>',
+    '        ))}',
+    '      </View>',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'registerRootComponent(App);',
+    '',
+  ]);
+}
+
+/**
+ * A throw-away Expo project whose only native module is react-native-webview.
+ *
+ * @param {string} rootDir
+ * @param {string} name
+ * @param {string[]} sourceLines
+ */
+function makeBareWebViewProject(rootDir, name, sourceLines) {
   return makeBaselineProject(rootDir, {
-    name: 'bare-web-view-bars',
+    name,
     dependencyNames: ['expo', 'react', 'react-native', 'react-native-webview'],
     expo: { name: 'bare', slug: 'bare', platforms: ['android', 'ios'] },
-    source: [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      "import { WebView } from 'react-native-webview';",
-      '',
-      `const labels = ${JSON.stringify(labels)};`,
-      '',
-      'function App() {',
-      '  return (',
-      '    <View style={{ flex: 1 }}>',
-      "      <View style={{ height: 56, justifyContent: 'center', backgroundColor: '#ef6c00' }}>",
-      `        <Text style={{ color: '#ffffff', fontSize: 20 }}>${title}</Text>`,
-      '      </View>',
-      "      <WebView style={{ flex: 1 }} source={{ uri: 'https://example.invalid/' }} />",
-      "      <View style={{ height: 56, flexDirection: 'row' }}>",
-      '        {labels.map((label) => (',
-      "          <View key={label} style={{ flex: 1, alignItems: 'center' }}>",
-      '            <Text>{label}</Text>',
-      '          </View>',
-      '        ))}',
-      '      </View>',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
+    source: sourceLines.join('\n'),
   });
 }
 

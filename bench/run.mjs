@@ -295,33 +295,24 @@ function figureRows(builds, web) {
     ['memory', 'one category repeated'],
     ['inTurn', 'the ten categories in turn'],
   ]);
-  for (const [way, wayLabel] of ways) {
-    for (const [range, from, to] of [
-      [0, heapHeights[0], heapHeights[1]],
-      [1, heapHeights[1], heapHeights[2]],
-    ]) {
-      const [app, bare] = perPage(way, range, 'js');
-      memoryRow(
-        `JS heap per page, ${from} → ${to} pages, ${wayLabel} (KiB)`,
-        app,
-        bare,
-        'KiB',
-        1.25,
-      );
-    }
-  }
-  for (const [way, wayLabel] of ways) {
-    for (const [range, from, to] of [
-      [0, heapHeights[0], heapHeights[1]],
-      [1, heapHeights[1], heapHeights[2]],
-    ]) {
-      const [app, bare] = perPage(way, range, 'embedder');
-      memoryRow(
-        `Blink (DOM) heap per page, ${from} → ${to} pages, ${wayLabel} (KiB)`,
-        app,
-        bare,
-        'KiB',
-      );
+  for (const [key, what, limit] of /** @type {const} */ ([
+    ['js', 'JS heap', 1.25],
+    ['embedder', 'Blink (DOM) heap', undefined],
+  ])) {
+    for (const [way, wayLabel] of ways) {
+      for (const [range, from, to] of [
+        [0, heapHeights[0], heapHeights[1]],
+        [1, heapHeights[1], heapHeights[2]],
+      ]) {
+        const [app, bare] = perPage(way, range, key);
+        memoryRow(
+          `${what} per page, ${from} → ${to} pages, ${wayLabel} (KiB)`,
+          app,
+          bare,
+          'KiB',
+          limit,
+        );
+      }
     }
   }
   /** @param {MemoryKey} key */
