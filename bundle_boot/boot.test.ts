@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 
 import { siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
-import { refusedUrlMarkers } from '@/features/presentation/pages/shop_page/navigation_policy';
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
 import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
+import { frameGuardScript, parseBridgeMessage } from '@/platform/in_page/page_scripts';
 import { noticeDurationMs } from '@/platform/notices/notice_timing';
-import { frameGuardScript, parseBridgeMessage } from '@/platform/web_view/page_scripts';
+import { refusedUrlMarkers } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import { bootApp } from './boot_app.mjs';

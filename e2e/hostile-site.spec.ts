@@ -3,12 +3,13 @@ import { createServer, type Server } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
+
+import { refusedUrlCases } from '@test/refused_url_cases';
 
 import { expect, test, type Frame, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
-import { isRefusedUrl } from '../scripts/preview/refused-urls.mjs';
-import refusedUrlCases from '../test/refused_url_cases.json';
 
 // Every road a hostile site page can take to an account page, or to the app's own document,
 // on the preview: through --site (a proxied server of the test's own) and in demo mode (the

@@ -18,7 +18,7 @@ export const webViewRecord = {
   /** The secret the injected bridge stamps on the main frame's messages. */
   pageSecret(): string {
     const script = String(this.props?.injectedJavaScriptBeforeContentLoaded ?? '');
-    return JSON.parse(/var secret = ("[0-9a-f]+")/.exec(script)?.[1] ?? '""') as string;
+    return JSON.parse(/"secret":("[0-9a-f]+")/.exec(script)?.[1] ?? '""') as string;
   },
   reset() {
     this.renders = 0;

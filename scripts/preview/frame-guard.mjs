@@ -1,128 +1,42 @@
-import { appPageScripts } from './app-page-scripts.mjs';
-import { refusedUrlMarkers } from './refused-urls.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sourceRoot from './source-root.cjs';
+import { refusedUrlMarkers } from '../../src/site/refused_urls.cjs';
 
 /** Served by the preview itself on the site's origin: the site never sees requests under /_app/. */
 export const frameGuardPath = '/_app/frame-guard.js';
 
+/** The app's own in-page scripts, as built for it (`npm run page-scripts`). */
+const built = /** @type {Record<string, string>} */ (
+  JSON.parse(
+    readFileSync(join(sourceRoot.rootDir, 'src/platform/in_page/built_page_scripts.json'), 'utf8'),
+  )
+);
+
 /**
- * What a phone's web view gives every document, for a frame of the app in a browser: the
- * native poster (a message to the app's window, whose origin the browser vouches for) and
- * the app's scripts run from messages only the app's window can send, with the eval the
- * page found. The main frame says when a document starts and when it has loaded, so the
- * app talks only to documents of the site.
+ * One built script called with its options, as the app calls it.
  *
- * @param {string} appOrigin
+ * @param {string} name
+ * @param {object} options
  */
-function nativeSide(appOrigin) {
-  return `(function () {
-  'use strict';
-  var w = window;
-  var app = w.top;
-  if (app === w) return;
-  var bind = Function.prototype.bind;
-  var call = Function.prototype.call;
-  var uncurry = function (f) { return bind.call(call, f); };
-  var appOrigin = ${JSON.stringify(appOrigin)};
-  var postTo = uncurry(app.postMessage);
-  var send = function (data) { postTo(app, '' + data, appOrigin); };
-  Object.defineProperty(w, 'ReactNativeWebView', { value: Object.freeze({ postMessage: send }) });
-  if (w.parent !== app) return;
-  var getter = function (proto, name) { return uncurry(Object.getOwnPropertyDescriptor(proto, name).get); };
-  var origin = getter(MessageEvent.prototype, 'origin');
-  var source = getter(MessageEvent.prototype, 'source');
-  var data = getter(MessageEvent.prototype, 'data');
-  var stopImmediate = uncurry(Event.prototype.stopImmediatePropagation);
-  var evaluate = w.eval;
-  w.addEventListener('message', function (event) {
-    if (origin(event) !== appOrigin || source(event) !== app) return;
-    stopImmediate(event);
-    var script = data(event);
-    if (typeof script === 'string') evaluate(script);
-  }, true);
-  // Complete, whether it loaded or was stopped (a stopped document fires no load event).
-  // Listeners of the page's own come later, and cannot stop this one.
-  var doc = w.document;
-  var readyState = getter(Document.prototype, 'readyState');
-  doc.addEventListener('readystatechange', function () {
-    if (readyState(doc) === 'complete') send('{"frame":"loaded"}');
-  });
-  send('{"frame":"started"}');
-})();
-`;
+function called(name, options) {
+  return `(${built[name]})(${JSON.stringify(options)});\n`;
 }
 
 /**
- * What a browser does that a phone's web view does not: new windows, and links and forms
- * aimed at the app's document, open in the frame; the frame's own navigations are the app's
- * to make (it keeps the frame's history), and the page's history calls use the app's.
- */
-const frameRoads = `(function () {
-  'use strict';
-  var w = window;
-  var post = w.__qhhPost;
-  if (typeof post !== 'function') return;
-  var isMain = w.parent === w.top;
-  var NativeURL = w.URL;
-  var location = w.location;
-  function absolute(url) {
-    try { return new NativeURL(url, location.href).href; } catch (e) { return '' + url; }
-  }
-  function open(url) { post(JSON.stringify({ open: absolute(url) })); }
-  function leaves(element, submitter) {
-    var target = (submitter && submitter.getAttribute('formtarget')) || element.target ||
-      (element.ownerDocument.querySelector('base[target]') || { getAttribute: function () { return ''; } }).getAttribute('target') || '';
-    return ['_blank', '_top', '_parent'].indexOf(target.toLowerCase()) !== -1;
-  }
-  w.open = function (url) {
-    if (url !== undefined) open(url);
-    return null;
-  };
-  w.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || !leaves(link)) return;
-    event.preventDefault();
-    open(link.href);
-  }, true);
-  // Sent in the frame it came from, where the guard judges it.
-  w.addEventListener('submit', function (event) {
-    if (!leaves(event.target, event.submitter)) return;
-    event.target.target = '_self';
-    if (event.submitter) event.submitter.removeAttribute('formtarget');
-  }, true);
-  var submit = HTMLFormElement.prototype.submit;
-  HTMLFormElement.prototype.submit = function () {
-    if (leaves(this)) this.target = '_self';
-    return submit.call(this);
-  };
-  if (!isMain) return;
-  var navigation = w.navigation;
-  if (navigation) {
-    navigation.addEventListener('navigate', function (event) {
-      if (event.navigationType === 'reload') return void post('{"reload":true}');
-      var url = event.destination.url;
-      var own = event.navigationType !== 'push' || event.destination.sameDocument || event.formData;
-      if (own || !event.cancelable || !/^https?:/i.test(url)) return;
-      // The app opens it, as it opens its own, without a history entry of the browser's.
-      event.preventDefault();
-      open(url);
-    });
-  }
-  var history = w.history;
-  history.back = function () { post('{"history":-1}'); };
-  history.forward = function () { post('{"history":1}'); };
-  history.go = function (delta) { post(JSON.stringify({ history: Number(delta) || 0 })); };
-})();
-`;
-
-/**
- * The script the preview serves first in every site document, in every frame.
+ * The script the preview serves first in every site document, in every frame: what a phone's
+ * web view gives every document (the native side), the phones' guard, then what a browser
+ * does that a phone's web view does not.
  *
  * @param {string} appOrigin
  */
 export function frameGuardScript(appOrigin) {
-  // The phones' guard, from the app's own page scripts.
-  const guard = appPageScripts.frameGuardScript(refusedUrlMarkers);
-  return `${nativeSide(appOrigin)}${guard}\n${frameRoads}`;
+  return (
+    called('previewNativeSide', { appOrigin }) +
+    called('frameGuard', { markers: refusedUrlMarkers }) +
+    called('previewFrameRoads', {})
+  );
 }
 
 const guardTag = `<script src="${frameGuardPath}"></script>`;

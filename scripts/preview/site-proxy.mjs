@@ -6,7 +6,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { withFrameGuard } from './frame-guard.mjs';
 import { localLink, localLocation, siteLinkPattern } from './local-links.mjs';
-import { isRefusedUrl } from './refused-urls.mjs';
+import { isRefusedUrl } from '../../src/site/refused_urls.cjs';
 
 // Texts that can hold a link to the site's own host: pages, scripts, styles, data.
 const rewrittenTypes = /^(text\/|application\/(javascript|x-javascript|json|xml)\b)/i;

@@ -7,8 +7,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import express from 'express';
 
 import { frameGuardPath, frameGuardScript, withFrameGuard } from './frame-guard.mjs';
-import { isRefusedUrl } from './refused-urls.mjs';
 import { ownOrigin, siteProxy } from './site-proxy.mjs';
+import { isRefusedUrl } from '../../src/site/refused_urls.cjs';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);
 const xmlExtensions = new Set(['.xhtml', '.svg', '.xml']);

@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '@/config';
 
-import refusedUrlCases from '../refused_url_cases.json';
+import { refusedUrlCases } from '../refused_url_cases';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +

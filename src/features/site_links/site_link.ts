@@ -1,5 +1,5 @@
 import { siteBaseUrl, siteLinkHosts } from '@/config';
-import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 
 /** What a link handed to the app asks for. */
 type SiteLink =
@@ -19,7 +19,7 @@ export function readSiteLink(link: string): SiteLink {
   if (!match) return { kind: 'foreign' };
   const [, scheme, authority, rest] = match;
   if (!isSiteAuthority(scheme.toLowerCase(), authority.toLowerCase())) return { kind: 'foreign' };
-  if (isRestrictedUrl(link)) return { kind: 'restricted' };
+  if (isRefusedUrl(link)) return { kind: 'restricted' };
   return { kind: 'page', url: siteBaseUrl + (rest.startsWith('/') ? rest : `/${rest}`) };
 }
 

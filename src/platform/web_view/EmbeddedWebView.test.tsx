@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { frameGuardScript } from '@/platform/in_page/page_scripts';
+import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
+
 import { webViewRecord } from '@test/react_native_webview_mock';
 
 import { EmbeddedWebView } from './EmbeddedWebView';
@@ -54,14 +57,14 @@ describe('EmbeddedWebView on phones', () => {
   });
 
   it('starts on the initial URL, guards and bridges the page at document start, hooks onto every event', () => {
-    const { native } = renderWebView({ refusedUrlMarkers: ['admin'] });
+    const { native } = renderWebView({ refusedUrlMarkers });
     expect(native.source).toMatchObject({ uri: 'https://site.test/' });
     const early = String(native.injectedJavaScriptBeforeContentLoaded);
-    expect(early.indexOf('var markers = ["admin"]')).toBeLessThan(
-      early.indexOf('"TopBarJsChannel"'),
-    );
+    expect(early.startsWith(frameGuardScript(refusedUrlMarkers))).toBe(true);
+    expect(early).toContain(`"markers":${JSON.stringify(refusedUrlMarkers)}`);
+    expect(early.indexOf('"TopBarJsChannel"')).toBeGreaterThan(early.indexOf('"markers"'));
     // Android refuses below the page too, on the same markers.
-    expect(native.refusedUrlMarkers).toEqual(['admin']);
+    expect(native.refusedUrlMarkers).toEqual(refusedUrlMarkers);
     const hooks = ['onShouldStartLoadWithRequest', 'onOpenWindow', 'onLoadEnd', 'onMessage'];
     for (const hook of [...hooks, 'onRefusedUrl']) expect(typeof native[hook]).toBe('function');
   });
@@ -133,7 +136,7 @@ describe('EmbeddedWebView on phones', () => {
   it('asks the navigation hook, opens another app once per user action and new windows in place', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const delegate = jest.fn((request: { url: string }) =>
-      request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
+      isRefusedUrl(request.url) ? ('prevent' as const) : ('navigate' as const),
     );
     const { native, secret } = renderWebView({ navigationDelegate: delegate });
     const stopped = (url: string, action?: number, document = 'first') =>

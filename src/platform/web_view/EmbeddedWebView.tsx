@@ -2,8 +2,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { frameGuardScript, pageBridgeScript } from '@/platform/in_page/page_scripts';
+
 import { NativeWebViewBinding } from './native_web_view_binding';
-import { frameGuardScript, pageBridgeScript } from './page_scripts';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
@@ -24,7 +25,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     },
   }));
   const markers = props.refusedUrlMarkers ?? NO_MARKERS;
-  const guardScript = markers.length > 0 ? frameGuardScript(markers) : '';
+  const guardScript = frameGuardScript(markers);
   const bridgeScript = pageBridgeScript({
     channelNames: props.javaScriptChannels.map((c) => c.name),
     secret: binding.secret,

@@ -1,4 +1,5 @@
-import type { BridgeMessage } from './page_scripts';
+import type { BridgeMessage } from '@/platform/in_page/page_scripts';
+
 import type { JavaScriptChannel } from './web_view_types';
 
 /** Hands each `[channel, text]` pair of a bridge message to its channel, in order. */

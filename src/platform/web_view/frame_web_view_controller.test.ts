@@ -1,3 +1,5 @@
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
+
 import { FrameWebViewController } from './frame_web_view_controller';
 import type { EmbeddedWebViewProps } from './web_view_types';
 
@@ -18,7 +20,7 @@ function frameLayer() {
   } as unknown as HTMLIFrameElement;
   const onMessageReceived = jest.fn();
   const navigationDelegate = jest.fn((request: { url: string }) =>
-    request.url.includes('admin') ? ('prevent' as const) : ('navigate' as const),
+    isRefusedUrl(request.url) ? ('prevent' as const) : ('navigate' as const),
   );
   const props = {
     initialUrl: `${site}/`,
@@ -35,7 +37,7 @@ function frameLayer() {
   controller.onMessage('{"frame":"started"}', site, true);
   // The bridge the frame was handed carries the secret; nothing else the page sees does.
   const bridge = String(posted[0]?.data);
-  const secret = /var secret = "([0-9a-f]+)"/.exec(bridge)?.[1] ?? '';
+  const secret = /"secret":"([0-9a-f]+)"/.exec(bridge)?.[1] ?? '';
   return { controller, posted, replace, onMessageReceived, navigationDelegate, secret };
 }
 

@@ -1,9 +1,9 @@
 import { reportFailure } from '@/platform/core/report_failure';
+import { evaluationScript, pageBridgeScript, parseBridgeMessage } from '@/platform/in_page/page_scripts';
 
 import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation } from './dispatch_navigation';
 import type { FrameListener } from './frame_messages';
-import { evaluationScript, pageBridgeScript, parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
 import { PendingEvaluations } from './pending_evaluations';
 import { WebViewClosedError } from './web_view_closed_error';

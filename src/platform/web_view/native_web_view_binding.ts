@@ -7,11 +7,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { guarded } from '@/platform/core/report_failure';
+import { parseBridgeMessage } from '@/platform/in_page/page_scripts';
 
 import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation, type WebViewLoad } from './dispatch_navigation';
 import { NativeWebViewController, type NativeWebViewHandle } from './native_web_view_controller';
-import { parseBridgeMessage } from './page_scripts';
 import { pageSecret } from './page_secret';
 import type { EmbeddedWebViewProps } from './web_view_types';
 

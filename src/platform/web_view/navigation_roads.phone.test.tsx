@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { isRestrictedUrl } from '@/features/presentation/pages/shop_page/navigation_policy';
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import {
@@ -192,9 +192,9 @@ describe.each(engines)(
           site.page
             .frames()
             .map((f) => f.url())
-            .filter(isRestrictedUrl),
+            .filter(isRefusedUrl),
         ).toEqual([]);
-        expect(session.documentRequests.map((r) => r.url).filter(isRestrictedUrl)).toEqual([]);
+        expect(session.documentRequests.map((r) => r.url).filter(isRefusedUrl)).toEqual([]);
         expect(screen.getByText(texts.notices.restrictedPage)).toBeTruthy();
         checkScriptFailures();
       },

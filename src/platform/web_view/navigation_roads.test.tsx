@@ -3,9 +3,11 @@ import { Linking } from 'react-native';
 
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
+import { refusedUrlCases } from '@test/refused_url_cases';
 
 // 'tap' and 'script': the main frame's guard reports a navigation it stopped, with or
 // without the user's action that started it.
@@ -13,23 +15,32 @@ type Road = 'request' | 'newWindow' | 'subFrame' | 'tap' | 'script';
 type Outcome = 'web view' | 'refused' | 'system';
 
 const S = 'https://www.qinghehui.co.uk';
+const roads: readonly Road[] = ['request', 'newWindow', 'subFrame', 'tap', 'script'];
+
+/**
+ * Each URL case of the rule, for every marker: a refused one on every road, in frames of other
+ * sites too; a near miss where the web view loads it.
+ */
+function refusedOnEveryRoad(): [string, Road, Outcome][] {
+  return refusedUrlCases.flatMap(({ path, refused }): [string, Road, Outcome][] =>
+    refused
+      ? [
+          ...roads.map((road) => [`${S}${path}`, road, 'refused'] as [string, Road, Outcome]),
+          [`https://ads.test${path}`, 'subFrame', 'refused'],
+        ]
+      : [
+          [`${S}${path}`, 'request', 'web view'],
+          [`https://ads.test${path}`, 'subFrame', 'web view'],
+        ],
+  );
+}
 
 // Every URL on every road a page can take to it, against the app's own policy.
 const cases: [string, Road, Outcome][] = [
   [`${S}/list-0-55.htm`, 'request', 'web view'],
   [`${S}/list-0-55.htm`, 'newWindow', 'web view'],
   [`${S}/list-0-55.htm`, 'subFrame', 'web view'],
-  [`https://admin.${S.slice(8)}/`, 'request', 'refused'],
-  [`${S}/admin/index.php`, 'request', 'refused'],
-  [`${S}/admin/index.php`, 'newWindow', 'refused'],
-  [`${S}/admin/index.php`, 'subFrame', 'refused'],
-  [`${S}/?from=admin`, 'newWindow', 'refused'],
-  [`${S}/list-0-55.htm#admin`, 'request', 'refused'],
-  [`https://ads.test/x?badminton=1`, 'subFrame', 'refused'],
-  [`${S}/Admin.html`, 'request', 'web view'],
-  [`${S}/ADMIN/`, 'newWindow', 'web view'],
-  [`${S}/admin/index.php`, 'tap', 'refused'],
-  [`${S}/admin/index.php`, 'script', 'refused'],
+  ...refusedOnEveryRoad(),
   ['tel:+441234567890', 'tap', 'system'],
   ['mailto:info@example.org', 'tap', 'system'],
   ['sms:+441234567890', 'tap', 'system'],
@@ -46,7 +57,6 @@ const cases: [string, Road, Outcome][] = [
   ['intent://scan/#Intent;scheme=zxing;end', 'request', 'refused'],
   ['itms-apps://apps.apple.com/app/id1', 'request', 'refused'],
   ['whatsapp://send?phone=44123', 'subFrame', 'refused'],
-  ['mailto:admin@example.org', 'request', 'refused'],
   ['tel:+441234567890', 'subFrame', 'refused'],
   ['javascript:alert(1)', 'request', 'refused'],
   ['file:///etc/passwd', 'request', 'refused'],
@@ -90,7 +100,7 @@ describe('navigation on every road', () => {
 
     expect(followed).toBe(outcome === 'web view');
     expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
-    const refusedByPolicy = url.includes('admin');
+    const refusedByPolicy = isRefusedUrl(url);
     expect(notices.current()?.text ?? null).toBe(
       refusedByPolicy ? texts.notices.restrictedPage : null,
     );

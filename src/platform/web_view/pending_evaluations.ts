@@ -1,4 +1,5 @@
-import type { BridgeMessage } from './page_scripts';
+import type { BridgeMessage } from '@/platform/in_page/page_scripts';
+
 import { WebViewClosedError } from './web_view_closed_error';
 
 // A page that navigates away mid-script never answers; do not keep waiting for it.

@@ -1,8 +1,6 @@
 import { NoticeQueue } from '@/platform/notices/notice_queue';
 
-import { isRestrictedUrl } from './navigation_policy';
 import { _ShopPageState } from './shop_page_state';
-import refusedUrlCases from '../../../../../test/refused_url_cases.json';
 
 function pageWithFrame() {
   const state = new _ShopPageState('https://site.test/');
@@ -29,20 +27,6 @@ describe('navigation policy', () => {
     expect(notices.current()).toEqual(
       decision === 'prevent' ? expect.objectContaining(notice) : null,
     );
-  });
-
-  // The cases every enforcing point runs: the page guard, Android's native side and the
-  // preview server take the same rule.
-  it.each(refusedUrlCases)('$path: refused $refused', ({ path, refused }) => {
-    expect(isRestrictedUrl(`https://site.test${path}`)).toBe(refused);
-  });
-
-  it.each([
-    ['a malformed escape', 'https://site.test/%zzadmin', true],
-    ['an escape cut short at the end', 'https://site.test/adm%6', false],
-    ['an escape of an escape', 'https://site.test/%25%36%31dmin', false],
-  ])('reads %s without throwing: %s → %p', (_case, url, refused) => {
-    expect(isRestrictedUrl(url)).toBe(refused);
   });
 
   it('queues one notice per prevented navigation, shown one after another', () => {

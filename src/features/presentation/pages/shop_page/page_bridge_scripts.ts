@@ -1,5 +1,7 @@
+import { pageBannerScript, pageTitleScript } from '@/platform/in_page/page_scripts';
+
 export const topBarChannelName = 'TopBarJsChannel';
-export const titleScript = 'TopBarJsChannel.postMessage(document.title);';
-export const bannerScript = "document.getElementById('mlogo').style.display = 'none';";
-/** As evaluated: on a page without the banner the script's error stays in the page. */
-export const bannerEvaluation = `try { ${bannerScript} } catch (error) { /* no banner here */ }`;
+/** The site's page banner, hidden in every page. */
+export const bannerElementId = 'mlogo';
+export const titleScript = pageTitleScript(topBarChannelName);
+export const bannerScript = pageBannerScript(bannerElementId);

@@ -15,8 +15,7 @@ import {
   withUpdatesOnTheirOwn,
 } from '@test/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
-
-import refusedUrlCases from '../../../../../test/refused_url_cases.json';
+import { refusedUrlCases } from '@test/refused_url_cases';
 
 const session = startPhoneBackend();
 

@@ -3,6 +3,7 @@ import { texts } from '@/texts';
 
 import { FakeWebViewController, settle } from '@test/fake_web_view_controller';
 
+import { bannerScript, titleScript } from './page_bridge_scripts';
 import { _ShopPageState } from './shop_page_state';
 
 describe('controller hand-over', () => {
@@ -22,10 +23,7 @@ describe('controller hand-over', () => {
     await settle();
 
     expect(seen).toEqual([controller]);
-    expect(controller.calls).toEqual([
-      "run try { document.getElementById('mlogo').style.display = 'none'; } catch (error) { /* no banner here */ }",
-      'run TopBarJsChannel.postMessage(document.title);',
-    ]);
+    expect(controller.calls).toEqual([`run ${bannerScript}`, `run ${titleScript}`]);
   });
 
   it('starts every page with the product name, the home item and its own url', () => {

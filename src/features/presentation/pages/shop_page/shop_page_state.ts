@@ -15,11 +15,11 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '@/platform/web_view/web_view_types';
+import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import { bottomBarItems } from './bottom_bar_items';
-import { isRestrictedUrl, refusedUrlMarkers } from './navigation_policy';
-import { bannerEvaluation, titleScript, topBarChannelName } from './page_bridge_scripts';
+import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
 import { pageTitleFromMessage } from './page_title';
 import { commandNoticeSize, restrictedPageNoticeSize } from './shop_page_notices';
 
@@ -84,7 +84,7 @@ export class _ShopPageState extends StateStore {
   };
 
   _hidePageBanner(): void {
-    this._evaluateWhenReady('hide banner', bannerEvaluation);
+    this._evaluateWhenReady('hide banner', bannerScript);
   }
 
   _showPageTitle(): void {
@@ -101,7 +101,7 @@ export class _ShopPageState extends StateStore {
   }
 
   _buildNavigationDecision = (request: NavigationRequest): NavigationDecision => {
-    if (!isRestrictedUrl(request.url)) return 'navigate';
+    if (!isRefusedUrl(request.url)) return 'navigate';
     this._frameKey.currentFrame?.notices.show(
       texts.notices.restrictedPage,
       restrictedPageNoticeSize,
