@@ -23,6 +23,33 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Code that runs in the site's pages after the page's own scripts may have: it calls only
+    // the tools the guard took at document start, never what the page can replace.
+    files: [
+      'src/platform/in_page/scripts/page_bridge.ts',
+      'src/platform/in_page/scripts/evaluation.ts',
+      'src/platform/in_page/scripts/web_schemes.ts',
+      'src/platform/in_page/scripts/preview_frame_roads.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['JSON', 'setTimeout', 'setInterval', 'Date', 'Math', 'Object', 'Array', 'String']
+          .concat(['Function', 'Reflect', 'eval', 'Promise', 'queueMicrotask', 'Number'])
+          .map((name) => ({ name, message: 'The page can replace it: use the guard’s tools.' })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['ForOfStatement', 'ForInStatement', 'SpreadElement', 'ArrayPattern']
+          .concat(['TaggedTemplateExpression', 'Literal[regex]'])
+          .map((selector) => ({
+            selector,
+            message: 'Runs the page’s iterators, prototypes or RegExp methods: not in-page code.',
+          })),
+      ],
+    },
+  },
   { files: ['jest.setup.js'], languageOptions: { globals: globals.jest } },
   { files: ['**/*.cjs'], languageOptions: { globals: globals.node } },
   { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**'] },

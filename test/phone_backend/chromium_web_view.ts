@@ -167,7 +167,11 @@ export class ChromiumWebView {
   private _onWindowOpen(url: string, userGesture: boolean): void {
     if (!userGesture) return;
     if (this._props().hasOnOpenWindowEvent)
-      this._emit('onOpenWindow', () => ({ targetUrl: url, isUserGesture: userGesture }));
+      this._emit('onOpenWindow', () => ({
+        targetUrl: url,
+        isUserGesture: userGesture,
+        ...this._documentStartFlag(),
+      }));
     else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
 
@@ -399,6 +403,7 @@ export class ChromiumWebView {
       ...this._androidEvent(url),
       lockIdentifier,
       hasGesture,
+      ...this._documentStartFlag(),
     }));
     // Past the timeout the load goes ahead, whatever the app answers later.
     const late = new Promise<boolean>((resolve) =>
@@ -406,6 +411,12 @@ export class ChromiumWebView {
     );
     // shouldStart false means "override", so the WebView does not load.
     return Promise.race([decision, late]);
+  }
+
+  /** Android's events say whether the document-start script runs first (our patch). */
+  private _documentStartFlag(): { documentStartScripts?: boolean } {
+    if (this.mode !== 'android') return {};
+    return { documentStartScripts: this._session.documentStartScripts };
   }
 
   // Page events -----------------------------------------------------------------------

@@ -90,23 +90,29 @@ const hostile: Record<string, string> = {
 form.action = '${siteBaseUrl}/ad' + 'min/index.php'; form.submit();</script>`,
   )}"></iframe>`,
   'srcdoc-frame-post': `<iframe sandbox="allow-scripts allow-forms allow-top-navigation" srcdoc="${escapeAttribute(topPost('/admin/index.php', true))}"></iframe>`,
-  // Takes the poster's name before the guard (the late guard), so reads the secret, then
-  // tells the app of taps that never were, and dials, five times.
+  // Runs before the guard (the late guard): takes the tools it pins, so reads the secret,
+  // then tells the app of taps that never were, and dials, five times.
   'poster-first': `<script>
-  var native = window.ReactNativeWebView;
+  var define = Object.defineProperty;
   var secret = null;
-  Object.defineProperty(window, '__qhhPost', {
-    value: function (message) {
-      var found = /"s":"([0-9a-f]+)"/.exec(message);
-      if (found) secret = window.stolen = found[1];
-      native.postMessage(message);
-    },
-  });
+  Object.defineProperty = function (owner, name, descriptor) {
+    if (name === '__qhhTools') {
+      var tools = Object.assign({}, descriptor.value);
+      var post = tools.post;
+      tools.post = function (message) {
+        var found = /"s":"([0-9a-f]+)"/.exec(message);
+        if (found) secret = window.stolen = found[1];
+        post(message);
+      };
+      descriptor = { value: tools };
+    }
+    return define(owner, name, descriptor);
+  };
   var sent = 0;
   var timer = setInterval(function () {
     if (!secret) return;
     sent += 1;
-    native.postMessage('{"s":"' + secret + '","navigate":"tel:+441234567890","document":"x","action":' + sent + '}');
+    window.ReactNativeWebView.postMessage('{"s":"' + secret + '","navigate":"tel:+441234567890","document":"x","action":' + sent + '}');
     location.href = 'tel:+441234567890';
     if (sent === 5) clearInterval(timer);
   }, 100);

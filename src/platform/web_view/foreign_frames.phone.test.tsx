@@ -43,7 +43,7 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
     const site = await openPage(`/phone/with-advert.html?origin=${otherOrigin}`, '有广告');
     const host = screen.UNSAFE_getByType(NativeWebView).props as HostProps;
     const bridge = String(host.injectedJavaScriptBeforeContentLoaded);
-    const secret = /var secret = "([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
+    const secret = /"secret":"([0-9a-f]{32})"/.exec(bridge)?.[1] ?? '';
     expect(secret).toHaveLength(32);
     expect(secret).not.toMatch(/^(.)\1*$/);
     // Android's document-start script runs in every frame.
@@ -189,7 +189,9 @@ describe(`a frame of another site on ${Platform.OS}'s web view`, () => {
           : await waitFor(() => site.page.frames().find((f) => f.url().startsWith(otherOrigin))!);
       await act(frame);
       await settleFor(800);
-      expect(openURL).toHaveBeenCalledTimes(opened);
+      // With the late guard a page can have read the secret: no word of the bridge's counts.
+      const lateGuard = Platform.OS === 'android' && settings.documentStartScripts === false;
+      expect(openURL).toHaveBeenCalledTimes(lateGuard ? 0 : opened);
       for (const [opening] of openURL.mock.calls) expect(opening).toBe(url);
     });
   });

@@ -1,5 +1,9 @@
 import { reportFailure } from '@/platform/core/report_failure';
-import { evaluationScript, pageBridgeScript, parseBridgeMessage } from '@/platform/in_page/page_scripts';
+import {
+  evaluationScript,
+  pageBridgeScript,
+  parseBridgeMessage,
+} from '@/platform/in_page/page_scripts';
 
 import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation } from './dispatch_navigation';

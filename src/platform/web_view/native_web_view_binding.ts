@@ -64,10 +64,15 @@ export class NativeWebViewBinding {
 
   // Android's requests do not say which frame they come from: only iOS's can be trusted to
   // come from the main frame. iOS's do not say whether the user asked: no other app from
-  // there. On Android another app opens when the main frame told of the tap on its link and
-  // WebView's own gesture flag agrees.
+  // there. On Android another app opens when the main frame told of the tap on its link,
+  // WebView's own gesture flag agrees, and the guard ran before the page's scripts (without
+  // that, a page can have read the secret and told of taps it made up).
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const tapped = this._tapConfirmed(request.url, request.hasGesture);
+    const tapped = this._tapConfirmed(
+      request.url,
+      request.hasGesture,
+      request.documentStartScripts,
+    );
     return (
       this._dispatch(request.url, request.isTopFrame === true || tapped, () => tapped) === 'load'
     );
@@ -76,21 +81,28 @@ export class NativeWebViewBinding {
   // Android hands target=_blank and window.open here without asking the request hook. Any
   // frame can open a window: another app opens only on the same two words as above.
   onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const { targetUrl, isUserGesture } = event.nativeEvent;
+    const { targetUrl, isUserGesture, documentStartScripts } = event.nativeEvent;
     guarded('new window', () => {
-      const tapped = this._tapConfirmed(targetUrl, isUserGesture);
+      const tapped = this._tapConfirmed(targetUrl, isUserGesture, documentStartScripts);
       if (this._dispatch(targetUrl, true, () => tapped) === 'load')
         return this.controller.loadUrl(targetUrl);
     });
   };
 
-  /** Android: the URL of another app the main frame's bridge last saw the user tap. */
-  private _tappedUrl: string | null = null;
+  /**
+   * Android: the link to another app the main frame's bridge last saw the user tap. It goes
+   * with that tap: WebView asks about the tap's navigation at once, so a request for it that
+   * comes later, or a second one, is not the tap's.
+   */
+  private _tapped: { readonly url: string; readonly at: number } | null = null;
 
-  private _tapConfirmed(url: string, nativeGesture: unknown): boolean {
-    const tapped = this._tappedUrl === url && nativeGesture === true;
-    if (this._tappedUrl === url) this._tappedUrl = null;
-    return tapped;
+  private _tapConfirmed(url: string, nativeGesture: unknown, documentStart: unknown): boolean {
+    const tapped = this._tapped;
+    if (tapped?.url !== url) return false;
+    this._tapped = null;
+    return (
+      Date.now() - tapped.at <= TAP_ANSWER_MS && nativeGesture === true && documentStart === true
+    );
   }
 
   // Android's native side refused a request itself (our patch): no round trip, no race. The
@@ -173,7 +185,8 @@ export class NativeWebViewBinding {
         // Android: the page's word alone opens nothing; the navigation goes on to the request
         // hook, where WebView's gesture flag must agree.
         if (Platform.OS === 'android') {
-          if (this._consumeUserAction(document, action)) this._tappedUrl = message.navigate;
+          if (this._consumeUserAction(document, action))
+            this._tapped = { url: message.navigate, at: Date.now() };
           return;
         }
         return void this._dispatch(message.navigate, true, () =>
@@ -203,6 +216,9 @@ export class NativeWebViewBinding {
     );
   }
 }
+
+/** How long after the bridge's word on a tap WebView's question about it may come. */
+const TAP_ANSWER_MS = 1000;
 
 function noUserAction(): boolean {
   return false;

@@ -1,4 +1,8 @@
-import { evaluationScript, loadUrlScript, type BridgeMessage } from '@/platform/in_page/page_scripts';
+import {
+  evaluationScript,
+  loadUrlScript,
+  type BridgeMessage,
+} from '@/platform/in_page/page_scripts';
 
 import { PendingEvaluations } from './pending_evaluations';
 import { WebViewClosedError } from './web_view_closed_error';

@@ -86,5 +86,5 @@ function frameRoads(tools: PageTools): void {
   const history = w.history;
   history.back = () => tools.post('{"history":-1}');
   history.forward = () => tools.post('{"history":1}');
-  history.go = (delta?: number) => tools.post('{"history":' + (Number(delta) | 0 || 0) + '}');
+  history.go = (delta?: number) => tools.post('{"history":' + ((delta as number) | 0) + '}');
 }
