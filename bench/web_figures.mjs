@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
-import ts from 'typescript';
 
 import { barePagePath, startBenchServer } from './bench_server.mjs';
 import { bottomBarLabels, productName } from './first_screen.mjs';
@@ -20,21 +19,16 @@ const contextOptions = {
   permissions: ['clipboard-read', 'clipboard-write'],
 };
 
-// The app's own list of categories, TypeScript so that the compiler checks its icon names:
-// stripped of its types here, it is plain data.
-const categoriesModule = ts.transpileModule(
+// The app's own list of categories.
+/** @type {readonly { label: string, path: string }[]} */
+const categories = JSON.parse(
   await readFile(
     new URL(
-      '../src/features/presentation/components/shop_drawer/site_categories.ts',
+      '../src/features/presentation/components/shop_drawer/site_categories.json',
       import.meta.url,
     ),
     'utf8',
   ),
-  { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } },
-).outputText;
-/** @type {{ siteCategories: readonly { label: string, path: string }[] }} */
-const { siteCategories: categories } = await import(
-  `data:text/javascript,${encodeURIComponent(categoriesModule)}`
 );
 // Two ways of browsing: one category pushed again and again, and the ten in turn, as a user
 // going through the drawer would push them. Each gives the category of the nth push.

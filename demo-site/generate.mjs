@@ -6,23 +6,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
-import ts from 'typescript';
 
 const siteDir = dirname(fileURLToPath(import.meta.url));
 const siteSuffix = '青禾汇 - 英国华人分类信息';
 
-// The app's own list of categories, so that each has its page here. It is TypeScript, so
-// that the compiler checks its icon names: stripped of its types here, it is plain data.
-const categoriesSource = readFileSync(
-  join(siteDir, '../src/features/presentation/components/shop_drawer/site_categories.ts'),
-  'utf8',
-);
-const categoriesModule = ts.transpileModule(categoriesSource, {
-  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-}).outputText;
-/** @type {{ siteCategories: readonly { label: string, path: string }[] }} */
-const { siteCategories } = await import(
-  `data:text/javascript,${encodeURIComponent(categoriesModule)}`
+// The app's own list of categories, so that each has its page here.
+/** @type {readonly { label: string, path: string }[]} */
+const siteCategories = JSON.parse(
+  readFileSync(
+    join(siteDir, '../src/features/presentation/components/shop_drawer/site_categories.json'),
+    'utf8',
+  ),
 );
 // Each category's demo ads; a category added later gets one made from its label.
 /** @type {Record<string, string[]>} */

@@ -1,6 +1,6 @@
 /**
  * Every text the app shows or has read out, but for the site's categories (which live with
- * their paths in site_categories.ts). The tests take their texts from here too.
+ * their paths in site_categories.json). The tests take their texts from here too.
  */
 export const texts = {
   productName: '青禾汇',
