@@ -11,9 +11,14 @@ import { findAll } from './fabric_ui_manager.mjs';
  * The DOM the app's scripts take hold of, as far as they take it: the classes whose methods
  * and getters the frame guard captures, without brand checks. No event is ever fired here.
  */
-function pageDom() {
+function pageDom(/** @type {string} */ url) {
   class EventTarget {
     addEventListener() {}
+  }
+  class Node extends EventTarget {
+    get baseURI() {
+      return url;
+    }
   }
   class Event {
     get cancelable() {
@@ -25,7 +30,7 @@ function pageDom() {
     preventDefault() {}
     stopImmediatePropagation() {}
   }
-  class Element extends EventTarget {
+  class Element extends Node {
     closest() {
       return null;
     }
@@ -47,7 +52,7 @@ function pageDom() {
     pushState() {}
     replaceState() {}
   }
-  return { EventTarget, Event, Element, HTMLFormElement, SubmitEvent, History };
+  return { EventTarget, Node, Event, Element, HTMLFormElement, SubmitEvent, History };
 }
 
 /** The Navigation API, which Android's WebView has and iOS's WKWebView does not. */
@@ -78,7 +83,7 @@ class FakePage {
    */
   constructor(platform, url, title, post) {
     const page = this;
-    const dom = pageDom();
+    const dom = pageDom(url);
     const poster = { postMessage: (/** @type {unknown} */ data) => post(String(data)) };
     const document = new dom.Element();
     Object.assign(document, {
@@ -99,6 +104,7 @@ class FakePage {
       navigator: {},
       document,
       URL,
+      setTimeout,
       // The window is an event target too.
       addEventListener: dom.EventTarget.prototype.addEventListener,
       // The guard stops a document that arrived on a refused URL; this one never does.
