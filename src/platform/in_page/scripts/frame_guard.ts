@@ -50,18 +50,11 @@ function guard(target: { postMessage(m: string): void }): void {
     stopLoading();
     return ask(here);
   }
-  if (tools.navigation) {
-    tools.on(
-      tools.navigation,
-      'navigate',
-      (event) => {
-        const url = tools.destinationUrl(event);
-        if (tools.cancelable(event) && refused(url)) stop(event, url);
-      },
-      false,
-    );
-    return;
-  }
+  const heard = tools.onNavigate((event) => {
+    const url = tools.destinationUrl(event);
+    if (tools.cancelable(event) && refused(url)) stop(event, url);
+  });
+  if (heard) return;
   guardWithoutNavigationApi(tools, refused, stop, ask);
 }
 

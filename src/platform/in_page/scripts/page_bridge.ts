@@ -91,18 +91,10 @@ function bridge(tools: PageTools, options: PageBridgeOptions): void {
         (action ? ',"action":' + action : ''),
     );
   }
-  const navigation = tools.navigation;
-  if (navigation) {
-    tools.on(
-      navigation,
-      'navigate',
-      (event) => {
-        const url = tools.destinationUrl(event);
-        if (tools.cancelable(event) && !isWebUrl(url, tools)) stop(event, url);
-      },
-      false,
-    );
-  }
+  const hasNavigationApi = tools.onNavigate((event) => {
+    const url = tools.destinationUrl(event);
+    if (tools.cancelable(event) && !isWebUrl(url, tools)) stop(event, url);
+  });
   // Links: every one where there is no Navigation API; with it, those that open another
   // window, which are no navigation of this document.
   tools.on(
@@ -114,7 +106,7 @@ function bridge(tools: PageTools, options: PageBridgeOptions): void {
       const url = linkUrl(link);
       if (isWebUrl(url, tools)) return;
       const target = tools.getAttribute(link, 'target');
-      if (!navigation || (target && target !== '_self')) stop(event, url);
+      if (!hasNavigationApi || (target && target !== '_self')) stop(event, url);
     },
     true,
   );

@@ -22,8 +22,11 @@ export interface PageTools {
   readonly getAttribute: (element: Element, name: string) => string | null;
   /** A URL of the document resolved as the engine resolves its links. */
   readonly absoluteUrl: (url: string) => string;
-  /** The page's Navigation API as it was before the page's scripts; null without it. */
-  readonly navigation: EventTarget | null;
+  /**
+   * Listens to the `navigate` events of the page's Navigation API, as it was before the page's
+   * scripts; false, and nothing heard, on an engine without it.
+   */
+  readonly onNavigate: (listener: (event: Event) => void) => boolean;
   /** A `navigate` event's destination URL. */
   readonly destinationUrl: (event: Event) => string;
   readonly later: (run: () => void, delayMs: number) => void;
@@ -77,6 +80,7 @@ export function capturePageTools(post: (text: string) => void): PageTools {
   const evaluate = w.eval;
   const doc = w.document;
   const navigation = w.navigation ?? null;
+  const on = uncurry(EventTarget.prototype.addEventListener);
   const destinationUrl = navigation
     ? ((): ((event: Event) => string) => {
         const destination = getter<NavigateEvent, NavigationDestination>(
@@ -112,7 +116,7 @@ export function capturePageTools(post: (text: string) => void): PageTools {
 
   const tools: PageTools = {
     post,
-    on: uncurry(EventTarget.prototype.addEventListener),
+    on,
     preventDefault: uncurry(Event.prototype.preventDefault),
     stopImmediatePropagation: uncurry(Event.prototype.stopImmediatePropagation),
     cancelable: getter<Event, boolean>(Event.prototype, 'cancelable'),
@@ -132,7 +136,11 @@ export function capturePageTools(post: (text: string) => void): PageTools {
         return '' + url;
       }
     },
-    navigation,
+    onNavigate(listener) {
+      if (!navigation) return false;
+      on(navigation, 'navigate', listener, false);
+      return true;
+    },
     destinationUrl,
     later(run, delayMs) {
       setTimer(run, delayMs);

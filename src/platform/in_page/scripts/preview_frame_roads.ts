@@ -60,29 +60,19 @@ function frameRoads(tools: PageTools): void {
     return submit.call(this);
   };
   if (!isMain) return;
-  const navigation = tools.navigation;
-  if (navigation) {
-    tools.on(
-      navigation,
-      'navigate',
-      (event) => {
-        const navigate = event as NavigateEvent;
-        if (navigate.navigationType === 'reload') return tools.post('{"reload":true}');
-        const url = tools.destinationUrl(event);
-        const own =
-          navigate.navigationType !== 'push' ||
-          navigate.destination.sameDocument ||
-          navigate.formData;
-        const scheme = schemeOf(url, tools);
-        const web = scheme === 'https' || scheme === 'http';
-        if (own || !tools.cancelable(event) || !web) return;
-        // The app opens it, as it opens its own, without a history entry of the browser's.
-        tools.preventDefault(event);
-        open(url);
-      },
-      false,
-    );
-  }
+  tools.onNavigate((event) => {
+    const navigate = event as NavigateEvent;
+    if (navigate.navigationType === 'reload') return tools.post('{"reload":true}');
+    const url = tools.destinationUrl(event);
+    const own =
+      navigate.navigationType !== 'push' || navigate.destination.sameDocument || navigate.formData;
+    const scheme = schemeOf(url, tools);
+    const web = scheme === 'https' || scheme === 'http';
+    if (own || !tools.cancelable(event) || !web) return;
+    // The app opens it, as it opens its own, without a history entry of the browser's.
+    tools.preventDefault(event);
+    open(url);
+  });
   const history = w.history;
   history.back = () => tools.post('{"history":-1}');
   history.forward = () => tools.post('{"history":1}');
