@@ -30,7 +30,6 @@ module.exports = defineConfig([
       'src/platform/in_page/scripts/page_bridge.ts',
       'src/platform/in_page/scripts/evaluation.ts',
       'src/platform/in_page/scripts/web_schemes.ts',
-      'src/platform/in_page/scripts/preview_frame_roads.ts',
     ],
     rules: {
       'no-restricted-globals': [

@@ -13,6 +13,7 @@
 import { markersFrom, urlHasMarker } from '@/site/refused_urls.cjs';
 
 import type { FrameGuardOptions } from '../page_script_options';
+import { getter, uncurry } from './captures';
 import { capturePageTools, PAGE_TOOLS, type PageTools } from './page_tools';
 
 const options = pageScriptOptions as FrameGuardOptions;
@@ -65,20 +66,9 @@ function guardWithoutNavigationApi(
   stop: (event: Event, url: string) => void,
   ask: (url: string) => void,
 ): void {
-  const uncurry = <T, A extends unknown[], R>(f: (this: T, ...args: A) => R) =>
-    Function.prototype.bind.call(Function.prototype.call, f) as (self: T, ...args: A) => R;
-  const describe = Object.getOwnPropertyDescriptor;
-  const submitter = uncurry(
-    (describe(SubmitEvent.prototype, 'submitter') as PropertyDescriptor).get as (
-      this: SubmitEvent,
-    ) => HTMLElement | null,
-  );
-  const formAction = uncurry(
-    (describe(HTMLFormElement.prototype, 'action') as PropertyDescriptor).get as (
-      this: HTMLFormElement,
-    ) => string,
-  );
-  const apply = uncurry(Function.prototype.apply) as (
+  const submitter = getter<SubmitEvent, HTMLElement | null>(SubmitEvent.prototype, 'submitter');
+  const formAction = getter<HTMLFormElement, string>(HTMLFormElement.prototype, 'action');
+  const apply = uncurry(Function.prototype.apply) as unknown as (
     f: (...args: unknown[]) => unknown,
     self: unknown,
     args: IArguments,

@@ -14,6 +14,6 @@ interface NavigateEvent extends Event {
 interface Window {
   /** The page's `Navigation` object, an event target of `navigate` events. */
   readonly navigation?: EventTarget;
-  readonly NavigateEvent: { readonly prototype: NavigateEvent };
-  readonly NavigationDestination: { readonly prototype: NavigationDestination };
+  readonly NavigateEvent?: { readonly prototype: NavigateEvent };
+  readonly NavigationDestination?: { readonly prototype: NavigationDestination };
 }

@@ -1,3 +1,5 @@
+import { getter, uncurry } from './captures';
+
 /**
  * The functions the in-page code calls, taken by the guard at document start, before any
  * script of the page's runs. Scripts that run later (the bridge, which Android evaluates after
@@ -46,22 +48,10 @@ export interface PageTools {
 /** Where the guard pins the tools: fixed, so that a page can neither replace nor shadow it. */
 export const PAGE_TOOLS = '__qhhTools';
 
-type Uncurried<F> = F extends (this: infer T, ...args: infer A) => infer R
-  ? (self: T, ...args: A) => R
-  : never;
-
 /** Takes every tool from the engine's own objects; called once, by the guard. */
 export function capturePageTools(post: (text: string) => void): PageTools {
   const w = window;
   const bind = Function.prototype.bind;
-  const call = Function.prototype.call;
-  function uncurry<F extends (...args: never[]) => unknown>(f: F): Uncurried<F> {
-    return bind.call(call, f) as Uncurried<F>;
-  }
-  const describe = Object.getOwnPropertyDescriptor;
-  function getter<T, V>(proto: T, name: keyof T & string): (self: T) => V {
-    return uncurry((describe(proto, name) as PropertyDescriptor).get as (this: T) => V);
-  }
   const defineProperty = Object.defineProperty;
   const freeze = Object.freeze;
   const create = Object.create;
@@ -84,10 +74,13 @@ export function capturePageTools(post: (text: string) => void): PageTools {
   const destinationUrl = navigation
     ? ((): ((event: Event) => string) => {
         const destination = getter<NavigateEvent, NavigationDestination>(
-          w.NavigateEvent.prototype,
+          w.NavigateEvent!.prototype,
           'destination',
         );
-        const url = getter<NavigationDestination, string>(w.NavigationDestination.prototype, 'url');
+        const url = getter<NavigationDestination, string>(
+          w.NavigationDestination!.prototype,
+          'url',
+        );
         return (event) => url(destination(event as NavigateEvent));
       })()
     : () => '';

@@ -2,8 +2,9 @@
  * What a browser does that a phone's web view does not, for the preview: new windows, and
  * links and forms aimed at the app's document, open in the frame; the frame's own navigations
  * are the app's to make (it keeps the frame's history), and the page's history calls use the
- * app's. Runs right after the guard, with its tools.
+ * app's. Runs right after the guard, at document start, with its tools and its own captures.
  */
+import { getter, uncurry } from './captures';
 import { pinnedPageTools, type PageTools } from './page_tools';
 import { schemeOf } from './web_schemes';
 
@@ -13,13 +14,20 @@ if (tools) frameRoads(tools);
 function frameRoads(tools: PageTools): void {
   const w = window;
   const isMain = w.parent === w.top;
+  const querySelector = uncurry(Document.prototype.querySelector);
+  const ownerDocument = getter<Node, Document | null>(Node.prototype, 'ownerDocument');
+  const removeAttribute = uncurry(Element.prototype.removeAttribute);
+  const setAttribute = uncurry(Element.prototype.setAttribute);
+  const submitter = getter<SubmitEvent, HTMLElement | null>(SubmitEvent.prototype, 'submitter');
+  const submit = uncurry(HTMLFormElement.prototype.submit);
   function open(url: string): void {
     tools.post('{"open":' + tools.quote(tools.absoluteUrl(url)) + '}');
   }
-  function leaves(element: HTMLAnchorElement | HTMLFormElement, submitter?: HTMLElement | null) {
-    const base = element.ownerDocument.querySelector('base[target]');
+  function leaves(element: Element, by: HTMLElement | null): boolean {
+    const doc = ownerDocument(element);
+    const base = doc ? querySelector(doc, 'base[target]') : null;
     const target =
-      (submitter && tools.getAttribute(submitter, 'formtarget')) ||
+      (by && tools.getAttribute(by, 'formtarget')) ||
       tools.getAttribute(element, 'target') ||
       (base && tools.getAttribute(base, 'target')) ||
       '';
@@ -34,41 +42,42 @@ function frameRoads(tools: PageTools): void {
     w,
     'click',
     (event) => {
-      const link = tools.linkOf(event) as HTMLAnchorElement | null;
-      if (!link || !leaves(link)) return;
+      const link = tools.linkOf(event);
+      if (!link || !leaves(link, null)) return;
       tools.preventDefault(event);
       open(tools.getAttribute(link, 'href') ?? '');
     },
     true,
   );
   // Sent in the frame it came from, where the guard judges it.
+  function stayInFrame(form: Element, by: HTMLElement | null): void {
+    setAttribute(form, 'target', '_self');
+    if (by) removeAttribute(by, 'formtarget');
+  }
   tools.on(
     w,
     'submit',
     (event) => {
-      const form = tools.eventTarget(event) as HTMLFormElement;
-      const submitter = (event as SubmitEvent).submitter;
-      if (!leaves(form, submitter)) return;
-      form.target = '_self';
-      if (submitter) submitter.removeAttribute('formtarget');
+      const form = tools.eventTarget(event) as Element;
+      const by = submitter(event as SubmitEvent);
+      if (leaves(form, by)) stayInFrame(form, by);
     },
     true,
   );
-  const submit = HTMLFormElement.prototype.submit;
   HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
-    if (leaves(this)) this.target = '_self';
-    return submit.call(this);
+    if (leaves(this, null)) stayInFrame(this, null);
+    submit(this);
   };
   if (!isMain) return;
+  const readNavigate = w.NavigateEvent && navigateReader(w.NavigateEvent.prototype);
   tools.onNavigate((event) => {
-    const navigate = event as NavigateEvent;
-    if (navigate.navigationType === 'reload') return tools.post('{"reload":true}');
+    if (!readNavigate) return;
+    const read = readNavigate(event as NavigateEvent);
+    if (read.type === 'reload') return tools.post('{"reload":true}');
     const url = tools.destinationUrl(event);
-    const own =
-      navigate.navigationType !== 'push' || navigate.destination.sameDocument || navigate.formData;
     const scheme = schemeOf(url, tools);
     const web = scheme === 'https' || scheme === 'http';
-    if (own || !tools.cancelable(event) || !web) return;
+    if (read.own || !tools.cancelable(event) || !web) return;
     // The app opens it, as it opens its own, without a history entry of the browser's.
     tools.preventDefault(event);
     open(url);
@@ -77,4 +86,20 @@ function frameRoads(tools: PageTools): void {
   history.back = () => tools.post('{"history":-1}');
   history.forward = () => tools.post('{"history":1}');
   history.go = (delta?: number) => tools.post('{"history":' + ((delta as number) | 0) + '}');
+}
+
+/** What a `navigate` event says of itself; the page's own navigations are `own`. */
+function navigateReader(proto: NavigateEvent) {
+  const type = getter<NavigateEvent, string>(proto, 'navigationType');
+  const destination = getter<NavigateEvent, NavigationDestination>(proto, 'destination');
+  const formData = getter<NavigateEvent, FormData | null>(proto, 'formData');
+  const sameDocument = getter<NavigationDestination, boolean>(
+    window.NavigationDestination!.prototype,
+    'sameDocument',
+  );
+  return (event: NavigateEvent) => {
+    const kind = type(event);
+    const own = kind !== 'push' || sameDocument(destination(event)) || formData(event) !== null;
+    return { type: kind, own };
+  };
 }

@@ -6,6 +6,7 @@
  * app talks only to documents of the site. Runs first in every document the preview serves.
  */
 import type { PreviewNativeSideOptions } from '../page_script_options';
+import { getter, uncurry } from './captures';
 
 const options = pageScriptOptions as PreviewNativeSideOptions;
 const w = window;
@@ -13,14 +14,6 @@ const app = w.top;
 if (app && app !== w) nativeSide(app, options.appOrigin);
 
 function nativeSide(app: Window, appOrigin: string): void {
-  const bind = Function.prototype.bind;
-  const call = Function.prototype.call;
-  const uncurry = <T, A extends unknown[], R>(f: (this: T, ...args: A) => R) =>
-    bind.call(call, f) as (self: T, ...args: A) => R;
-  const describe = Object.getOwnPropertyDescriptor;
-  function getter<T, V>(proto: T, name: keyof T & string): (self: T) => V {
-    return uncurry((describe(proto, name) as PropertyDescriptor).get as (this: T) => V);
-  }
   const postTo = uncurry(app.postMessage as (this: Window, m: string, origin: string) => void);
   const send = (data: string) => postTo(app, '' + data, appOrigin);
   Object.defineProperty(w, 'ReactNativeWebView', { value: Object.freeze({ postMessage: send }) });
