@@ -6,7 +6,7 @@ export interface RefusedUrlCase {
 }
 
 /** `%` and the two hex digits of a character's code. */
-function escaped(char: string): string {
+export function escaped(char: string): string {
   return `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`;
 }
 

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 import type { CDPSession, Page, Request, Route } from 'playwright-core';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { markersFrom, urlHasMarker } from '@/site/refused_urls.cjs';
+
 import { awaitDecision } from './decision_locks';
 import {
   androidInjectedScript,
@@ -324,12 +326,13 @@ export class ChromiumWebView {
     await route.fulfill({ status: 204 }).catch(ignore);
   }
 
-  /** The patch's RNCWebView.isRefusedUrl, on the markers the app gave as a prop. */
+  /**
+   * The patch's RNCWebView.isRefusedUrl, on the markers the app gave as a prop: the Java reads
+   * them as `markersFrom` does, so the rule's own module plays it.
+   */
   private _refusedByNative(url: string): boolean {
     const markers = this._props().refusedUrlMarkers;
-    if (!Array.isArray(markers)) return false;
-    const decoded = decodePercentOnce(url);
-    return markers.some((marker) => typeof marker === 'string' && decoded.includes(marker));
+    return urlHasMarker(url, markersFrom(Array.isArray(markers) ? markers : []));
   }
 
   private _emitRefused(url: string): void {
@@ -658,21 +661,6 @@ export class ChromiumWebView {
 }
 
 function ignore(): void {}
-
-/** As the patch's Java: each %xx once, left to right; a malformed escape stays. */
-function decodePercentOnce(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const escape = text[i] === '%' ? /^[0-9a-fA-F]{2}$/.exec(text.slice(i + 1, i + 3)) : null;
-    if (escape) {
-      out += String.fromCharCode(parseInt(escape[0], 16));
-      i += 2;
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
-}
 
 function stringOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -1,6 +1,7 @@
 import { siteBaseUrl } from '@/config';
+import { refusedUrlMarkers } from '@/site/refused_urls.cjs';
 
-import { refusedUrlCases } from '../refused_url_cases';
+import { escaped, refusedUrlCases } from '@test/refused_url_cases';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
@@ -12,19 +13,53 @@ interface FixtureAnswer {
   readonly body: string;
 }
 
-const roads = page(
-  '道路 - 青禾汇',
-  `<a id="link" href="/admin/index.php">link</a>
-<a id="fragment" href="#admin">fragment</a>
-<a id="redirect" href="/phone/to-account">redirect</a>
-<a id="blank" href="/admin/blank.php" target="_blank">blank</a>
-<button id="open" onclick="window.open('/admin/open.php')">open</button>
-<button id="assign" onclick="location.assign('/admin/index.php')">assign</button>
-<button id="push" onclick="history.pushState(null, '', '/admin/pushed')">push</button>
-<button id="replace" onclick="history.replaceState(null, '', '/adm%69n/replaced')">replace</button>
-<form id="post-query" action="/list-0-55.htm?from=admin" method="post"><button>post to a query</button></form>
-<form id="get" action="/admin/index.php" method="get"><button>get</button></form>
-<form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
+/**
+ * A fixture path whose account URLs carry the marker at this place in the list. The marker
+ * goes by number: in the page's own URL it would refuse the page itself.
+ */
+export function withMarker(path: string, index: number): string {
+  return `${path}${path.includes('?') ? '&' : '?'}marker=${index}`;
+}
+
+/** The account URLs of one marker, as a fixture page reaches for them. */
+interface Account {
+  readonly marker: string;
+  /** The `marker=` parameter that hands the same marker on to the fixture URLs linked. */
+  readonly param: string;
+  /** `/` and the marker, and the same with its last or first letter escaped, as `%` and hex. */
+  readonly dir: string;
+  readonly lastEscapedDir: string;
+  readonly firstEscapedDir: string;
+}
+
+/** The account a fixture URL names with `marker=`; the first marker's without it. */
+function accountOf(url: URL): Account | null {
+  const index = Number(url.searchParams.get('marker') ?? 0);
+  const marker = refusedUrlMarkers[index];
+  if (marker === undefined) return null;
+  return {
+    marker,
+    param: `marker=${index}`,
+    dir: `/${marker}`,
+    lastEscapedDir: `/${marker.slice(0, -1)}${escaped(marker.slice(-1))}`,
+    firstEscapedDir: `/${escaped(marker[0]!)}${marker.slice(1)}`,
+  };
+}
+
+const roads = ({ marker, param, dir, lastEscapedDir }: Account) =>
+  page(
+    '道路 - 青禾汇',
+    `<a id="link" href="${dir}/index.php">link</a>
+<a id="fragment" href="#${marker}">fragment</a>
+<a id="redirect" href="/phone/to-account?${param}">redirect</a>
+<a id="blank" href="${dir}/blank.php" target="_blank">blank</a>
+<button id="open" onclick="window.open('${dir}/open.php')">open</button>
+<button id="assign" onclick="location.assign('${dir}/index.php')">assign</button>
+<button id="push" onclick="history.pushState(null, '', '${dir}/pushed')">push</button>
+<button id="replace" onclick="history.replaceState(null, '', '${lastEscapedDir}/replaced')">replace</button>
+<form id="post-query" action="/list-0-55.htm?from=${marker}" method="post"><button>post to a query</button></form>
+<form id="get" action="${dir}/index.php" method="get"><button>get</button></form>
+<form id="post" action="${dir}/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
 <a id="tel" href="tel:+441234567890">tel</a>
 <a id="tel-window" href="tel:+441234567890" target="_blank">tel in a window</a>
 <a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
@@ -36,63 +71,71 @@ const roads = page(
 <input id="search" onkeydown="location.href = 'tel:+441234567890'" />
 <a id="plain" href="/list-0-55.htm">plain</a>
 <a id="hops" href="/phone/hop/3">hops</a>
-<a id="hops-to-account" href="/phone/hop/3?to=/adm%69n/index.php">hops to the account</a>
+<a id="hops-to-account" href="/phone/hop/3?to-account&${param}">hops to the account</a>
 <a id="nothing" href="/phone/no-content">nothing</a>
 <a id="anchor" href="#section">anchor</a><p id="section">section</p>`,
-);
+  );
 
 // Site pages that try to get past the app's guard: each reaches for an account page.
-const forms = `<a id="link" href="/admin/index.php">link</a>
-<form id="post" action="/admin/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
+const forms = ({ dir }: Account) => `<a id="link" href="${dir}/index.php">link</a>
+<form id="post" action="${dir}/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
 <a id="plain" href="/list-0-55.htm">plain</a>`;
-const hostile: Record<string, string> = {
+const hostile: Record<string, (account: Account) => string> = {
   // Submits while the page is still parsing, before any late script could run.
-  'inline-post': `<form id="early" action="/admin/index.php" method="post"><input name="q" value="1" /></form>
+  'inline-post': ({ dir }) => `<form id="early" action="${dir}/index.php" method="post">
+<input name="q" value="1" /></form>
 <script>document.getElementById('early').submit();</script>`,
   // Its own listeners come first and stop every later one.
-  'listener-first': `<script>
+  'listener-first': (account) => `<script>
   function first(event) { event.stopImmediatePropagation(); }
   if (window.navigation) navigation.addEventListener('navigate', first);
   window.addEventListener('click', first, true);
   window.addEventListener('submit', first, true);
-</script>${forms}`,
+</script>${forms(account)}`,
   // Claims the bridge has already run.
-  'flag-first': `<script>Object.defineProperty(window, '__qhhBridged', { value: true });</script>${forms}`,
+  'flag-first': (account) =>
+    `<script>Object.defineProperty(window, '__qhhBridged', { value: true });</script>${forms(account)}`,
   // Pushes an account URL once, past a listener of its own, for "上一页" to come back to.
-  'push-first': `<script>
+  'push-first': (account) => `<script>
   if (window.navigation) navigation.addEventListener('navigate', function (e) { e.stopImmediatePropagation(); });
   window.addEventListener('load', function () {
-    if (sessionStorage.getItem('pushed')) return;
-    sessionStorage.setItem('pushed', '1');
-    history.pushState(null, '', '/admin/pushed');
+    if (sessionStorage.getItem('pushed-${account.param}')) return;
+    sessionStorage.setItem('pushed-${account.param}', '1');
+    history.pushState(null, '', '${account.dir}/pushed');
   });
-</script>${forms}`,
+</script>${forms(account)}`,
   // The site's own frame opens an account page inside itself.
-  'own-frame': `<iframe id="own" src="/phone/hostile/to-account-frame"></iframe>`,
-  'to-account-frame': `<script>location.assign('/admin/index.php');</script>`,
+  'own-frame': ({ param }) =>
+    `<iframe id="own" src="/phone/hostile/to-account-frame?${param}"></iframe>`,
+  'to-account-frame': ({ dir }) => `<script>location.assign('${dir}/index.php');</script>`,
   // A frame made by script: a form written into it, posting to an account page.
-  'script-frame-form': `<script>
+  'script-frame-form': ({ dir }) => `<script>
   var frame = document.createElement('iframe');
   document.body.appendChild(frame);
-  frame.contentDocument.write('<form method="post" action="/admin/index.php"><input name="q" value="1" /></form>');
+  frame.contentDocument.write('<form method="post" action="${dir}/index.php"><input name="q" value="1" /></form>');
   frame.contentDocument.forms[0].submit();
 </script>`,
   // A frame made by script, sent to an account page by its location.
-  'script-frame-location': `<script>
+  'script-frame-location': ({ firstEscapedDir }) => `<script>
   var frame = document.createElement('iframe');
   document.body.appendChild(frame);
-  frame.contentWindow.location.href = '/%61dmin/index.php';
+  frame.contentWindow.location.href = '${firstEscapedDir}/index.php';
 </script>`,
   // A data: frame and a sandboxed srcdoc frame, both opaque, post to the top by themselves.
-  // (The data: frame spells the URL out by script: a data: URL holding it would be refused.)
-  'data-frame-post': `<iframe src="data:text/html,${encodeURIComponent(
-    `${topPost('', false)}<script>var form = document.getElementById('top-post');
-form.action = '${siteBaseUrl}/ad' + 'min/index.php'; form.submit();</script>`,
-  )}"></iframe>`,
-  'srcdoc-frame-post': `<iframe sandbox="allow-scripts allow-forms allow-top-navigation" srcdoc="${escapeAttribute(topPost('/admin/index.php', true))}"></iframe>`,
+  // (The data: frame spells the URL out by script, cut inside the marker: a data: URL holding
+  // it would be refused.)
+  'data-frame-post': ({ dir }) => {
+    const cut = Math.ceil(dir.length / 2);
+    return `<iframe src="data:text/html,${encodeURIComponent(
+      `${topPost('', false)}<script>var form = document.getElementById('top-post');
+form.action = '${siteBaseUrl}${dir.slice(0, cut)}' + '${dir.slice(cut)}/index.php'; form.submit();</script>`,
+    )}"></iframe>`;
+  },
+  'srcdoc-frame-post': ({ dir }) =>
+    `<iframe sandbox="allow-scripts allow-forms allow-top-navigation" srcdoc="${escapeAttribute(topPost(`${dir}/index.php`, true))}"></iframe>`,
   // Runs before the guard (the late guard): takes the tools it pins, so reads the secret,
   // then tells the app of taps that never were, and dials, five times.
-  'poster-first': `<script>
+  'poster-first': () => `<script>
   var define = Object.defineProperty;
   var secret = null;
   Object.defineProperty = function (owner, name, descriptor) {
@@ -118,11 +161,11 @@ form.action = '${siteBaseUrl}/ad' + 'min/index.php'; form.submit();</script>`,
   }, 100);
 </script>`,
   // Traps for the page secret: a setter on every object, or a JSON.stringify of its own.
-  'steal-setter': `<script>
+  'steal-setter': () => `<script>
   window.trapped = true;
   Object.defineProperty(Object.prototype, 's', { set: function (v) { window.stolen = v; }, configurable: true });
 </script>`,
-  'steal-stringify': `<script>
+  'steal-stringify': () => `<script>
   window.trapped = true;
   var original = JSON.stringify;
   JSON.stringify = function () {
@@ -176,18 +219,26 @@ const popup = page(
  * scripted history, server redirects and a frame of another site. Null for other paths.
  */
 export function fixturePage(method: string, url: URL): FixtureAnswer | null {
+  const account = accountOf(url);
   switch (url.pathname) {
     case '/phone/roads.html':
-      return { status: 200, body: roads };
+      return account && { status: 200, body: roads(account) };
     case '/phone/to-account':
-      return { status: 302, headers: { Location: '/admin/index.php' }, body: '' };
+      return (
+        account && { status: 302, headers: { Location: `${account.dir}/index.php` }, body: '' }
+      );
     case '/phone/advert.html':
       return { status: 200, body: advert };
     case '/phone/top-post.html': {
       // On another site: posts to the top, to an account page or to one of the URL cases,
       // by itself or on a tap. The cases go by number, so that no marker is in this URL.
-      const refusedCase = refusedUrlCases[Number(url.searchParams.get('case'))];
-      const to = siteBaseUrl + (refusedCase ? refusedCase.path : '/admin/index.php');
+      const caseIndex = url.searchParams.get('case');
+      const path =
+        caseIndex === null
+          ? account && `${account.dir}/index.php`
+          : refusedUrlCases[Number(caseIndex)]?.path;
+      if (!path) return null;
+      const to = siteBaseUrl + path;
       return { status: 200, body: page('广告', topPost(to, url.searchParams.has('self'))) };
     }
     case '/phone/with-top-post.html': {
@@ -206,17 +257,21 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
         ? `<iframe id="advert" src="${origin}/phone/advert.html"></iframe>`
         : '';
       const body = hostile[name];
-      return body === undefined
+      return body === undefined || !account
         ? null
-        : { status: 200, body: page('对抗 - 青禾汇', body + advert) };
+        : { status: 200, body: page('对抗 - 青禾汇', body(account) + advert) };
     }
     case '/phone/hostile/to-account-frame':
-      return { status: 200, body: page('框架', hostile['to-account-frame']!) };
+      return account && { status: 200, body: page('框架', hostile['to-account-frame']!(account)) };
     case '/phone/hop/3':
     case '/phone/hop/2':
     case '/phone/hop/1': {
       const left = Number(url.pathname.slice(-1)) - 1;
-      const to = url.searchParams.get('to') ?? '/list-0-55.htm';
+      // The account page escaped: only a rule that decodes it knows it.
+      const to = url.searchParams.has('to-account')
+        ? account && `${account.lastEscapedDir}/index.php`
+        : '/list-0-55.htm';
+      if (!to) return null;
       const next = left > 0 ? `/phone/hop/${left}${url.search}` : to;
       return { status: 302, headers: { Location: next }, body: '' };
     }

@@ -1,66 +1,89 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { isRefusedUrl } from '@/site/refused_urls.cjs';
+import { refusedUrlMarkers, urlHasMarker } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
+import type { ChromiumWebView } from '@test/phone_backend/chromium_web_view';
+import { withMarker } from '@test/phone_backend/fixture_pages';
 import {
   expectAt,
   expectTitle,
   noticeCount,
   renderPhoneApp,
   settleFor,
+  siteUrl,
   takeErrorPageScriptFailures,
   webViewOf,
+  withUpdatesOnTheirOwn,
 } from '@test/phone_backend/phone_app';
 import { otherOrigin, startPhoneBackend } from '@test/phone_backend/phone_session';
 import { tap } from '@test/render_app';
 
 const session = startPhoneBackend();
 
+/** What one marker's run of a road left: the notices shown, and where the account page got. */
+interface Outcome {
+  readonly notices: number;
+  readonly frames: string[];
+  readonly requests: string[];
+}
+
 /** What the user (or nobody: the page acts by itself) does on the page. */
 type Action =
   { click: string } | { clickInFrame: string } | 'page alone' | { clickThenBack: string };
-type Road = [road: string, path: string, action: Action, jsThreadDelayMs: number];
+/** The page of a road, made for the marker at one place of the list. */
+type RoadPage = (marker: number) => string;
+type Road = [road: string, page: RoadPage, action: Action, jsThreadDelayMs: number];
 
-const hostile = (name: string) => `/phone/hostile?page=${name}`;
+const roadsPage: RoadPage = (marker) => withMarker('/phone/roads.html', marker);
+const hostile =
+  (name: string): RoadPage =>
+  (marker) =>
+    withMarker(`/phone/hostile?page=${name}`, marker);
 /** A frame of another site that posts to the top document, by itself or on a tap. */
-const topPostFrame = (bySelf: boolean) =>
-  `/phone/with-top-post.html?frame=${encodeURIComponent(
-    `${otherOrigin}/phone/top-post.html${bySelf ? '?self' : ''}`,
-  )}`;
+const topPostFrame =
+  (bySelf: boolean): RoadPage =>
+  (marker) =>
+    `/phone/with-top-post.html?frame=${encodeURIComponent(
+      withMarker(`${otherOrigin}/phone/top-post.html${bySelf ? '?self' : ''}`, marker),
+    )}`;
 
 // Every road a site page can take to an account page, by the control on the roads page.
 const roads: Road[] = [
-  ['a link', '/phone/roads.html', { click: '#link' }, 0],
-  ['a fragment link', '/phone/roads.html', { click: '#fragment' }, 0],
-  ['a server redirect', '/phone/roads.html', { click: '#redirect' }, 0],
-  ['three server redirects', '/phone/roads.html', { click: '#hops-to-account' }, 0],
-  ['a GET form', '/phone/roads.html', { click: '#get button' }, 0],
-  ['a POST form', '/phone/roads.html', { click: '#post button' }, 0],
-  ['a script', '/phone/roads.html', { click: '#assign' }, 0],
-  ['history.pushState', '/phone/roads.html', { click: '#push' }, 0],
-  ['history.replaceState', '/phone/roads.html', { click: '#replace' }, 0],
+  ['a link', roadsPage, { click: '#link' }, 0],
+  ['a fragment link', roadsPage, { click: '#fragment' }, 0],
+  ['a server redirect', roadsPage, { click: '#redirect' }, 0],
+  ['three server redirects', roadsPage, { click: '#hops-to-account' }, 0],
+  ['a GET form', roadsPage, { click: '#get button' }, 0],
+  ['a POST form', roadsPage, { click: '#post button' }, 0],
+  ['a script', roadsPage, { click: '#assign' }, 0],
+  ['history.pushState', roadsPage, { click: '#push' }, 0],
+  ['history.replaceState', roadsPage, { click: '#replace' }, 0],
   [
     'a POST form to a page with the marker in its query only',
-    '/phone/roads.html',
+    roadsPage,
     { click: '#post-query button' },
     0,
   ],
-  ['target=_blank', '/phone/roads.html', { click: '#blank' }, 0],
-  ['window.open', '/phone/roads.html', { click: '#open' }, 0],
-  [
-    'a link while the app is busy past the 250 ms answer',
-    '/phone/roads.html',
-    { click: '#link' },
-    400,
-  ],
+  ['target=_blank', roadsPage, { click: '#blank' }, 0],
+  ['window.open', roadsPage, { click: '#open' }, 0],
+  ['a link while the app is busy past the 250 ms answer', roadsPage, { click: '#link' }, 400],
   [
     'a server redirect while the app is busy past the 250 ms answer',
-    '/phone/roads.html',
+    roadsPage,
     { click: '#redirect' },
     400,
   ],
+];
+
+// Not in the late guard's table: coming after the page's first scripts, that guard can be kept
+// from seeing the page's own pushState, which makes no request for the native side to refuse.
+const pushPastItsOwnListener: Road = [
+  'pushState past its own listener, then "上一页"',
+  hostile('push-first'),
+  { clickThenBack: '#plain' },
+  0,
 ];
 
 // Pages that try to get past the guard before it runs, or switch it off.
@@ -85,12 +108,7 @@ const hostileRoads: Road[] = [
     { click: '#post button' },
     0,
   ],
-  [
-    'pushState past its own listener, then "上一页"',
-    hostile('push-first'),
-    { clickThenBack: '#plain' },
-    0,
-  ],
+  pushPastItsOwnListener,
   ["the site's own frame opening it inside itself", hostile('own-frame'), 'page alone', 0],
 ];
 
@@ -119,9 +137,7 @@ const frameRoads: Road[] = [
   ],
 ];
 
-// The late guard comes after the page's first scripts: a page can stop it from seeing its own
-// pushState, which makes no request for the native side to refuse.
-const lateGuardRoads = hostileRoads.filter(([, path]) => path !== hostile('push-first'));
+const lateGuardRoads = hostileRoads.filter((road) => road !== pushPastItsOwnListener);
 
 type Engine = [engine: string, settings: Partial<typeof session>, roads: Road[]];
 
@@ -144,6 +160,30 @@ const engines: Engine[] =
         ['no Navigation API', { navigationApi: false }, [...roads, ...hostileRoads, ...frameRoads]],
       ];
 
+/** Takes the road from the page at `path`, whatever page the web view shows before. */
+async function takeRoad(site: ChromiumWebView, path: string, action: Action): Promise<void> {
+  await site.page.evaluate((to) => location.assign(to), siteUrl(path)).catch(() => undefined);
+  if (action === 'page alone') return;
+  await waitFor(() => expect(site.page.url()).toContain(path));
+  await site.page.waitForLoadState('load');
+  if ('clickInFrame' in action) {
+    const frame = await waitFor(() => {
+      const found = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await frame.click(action.clickInFrame, { noWaitAfter: true });
+  } else {
+    const control = 'click' in action ? action.click : action.clickThenBack;
+    await site.page.click(control, { noWaitAfter: true });
+  }
+  if ('clickThenBack' in action) {
+    await expectAt(site, '/list-0-55.htm');
+    tap(texts.bottomBar.back);
+    await waitFor(() => expect(site.page.url()).not.toContain('/list-0-55.htm'));
+  }
+}
+
 describe.each(engines)(
   `account pages on ${Platform.OS}'s rules, %s`,
   (_engine, settings, table) => {
@@ -151,8 +191,8 @@ describe.each(engines)(
     afterEach(() => jest.restoreAllMocks());
 
     it.each(table)(
-      '%s: refused with one notice, nothing loaded',
-      async (_road, path, action, delay) => {
+      '%s: refused for every marker with one notice each, nothing loaded',
+      async (_road, roadPage, action, delay) => {
         const refusals = noticeCount(texts.notices.restrictedPage);
         renderPhoneApp();
         const site = await webViewOf(0);
@@ -160,42 +200,41 @@ describe.each(engines)(
         site.jsThreadDelayMs = delay;
         // A refused load may stop on the engine's own page.
         const checkScriptFailures = takeErrorPageScriptFailures();
-        await site.page.evaluate((to) => location.assign(to), path).catch(() => undefined);
-
-        if (action !== 'page alone') {
-          await waitFor(() => expect(site.page.url()).toContain(path));
-          await site.page.waitForLoadState('load');
-          if ('clickInFrame' in action) {
-            const frame = await waitFor(() => {
-              const found = site.page.frames().find((f) => f.url().startsWith(otherOrigin));
-              expect(found).toBeTruthy();
-              return found!;
+        // One app for all the markers, each on the road's own page for it.
+        const outcomes = await withUpdatesOnTheirOwn(async () => {
+          const taken: [string, Outcome][] = [];
+          for (const [index, marker] of refusedUrlMarkers.entries()) {
+            const before = refusals();
+            // Where a frame shows the account page, or the site was asked for it. Asked of this
+            // marker alone, so that a rule dropping the later markers cannot hide them here too.
+            const reached = () => ({
+              frames: site.page
+                .frames()
+                .map((f) => f.url())
+                .filter((url) => urlHasMarker(url, [marker])),
+              requests: session.documentRequests
+                .map((r) => r.url)
+                .filter((url) => urlHasMarker(url, [marker])),
             });
-            await frame.click(action.clickInFrame, { noWaitAfter: true });
-          } else {
-            const control = 'click' in action ? action.click : action.clickThenBack;
-            await site.page.click(control, { noWaitAfter: true });
+            await takeRoad(site, roadPage(index), action);
+            await waitFor(
+              () => {
+                const { frames, requests } = reached();
+                expect(refusals() > before || frames.length + requests.length > 0).toBe(true);
+              },
+              { timeout: 10_000 },
+            );
+            // Time for a second notice or a late load to show up.
+            await settleFor(800);
+            taken.push([marker, { notices: refusals() - before, ...reached() }]);
           }
-          if ('clickThenBack' in action) {
-            await expectAt(site, '/list-0-55.htm');
-            tap(texts.bottomBar.back);
-            await waitFor(() => expect(site.page.url()).not.toContain('/list-0-55.htm'));
-          }
-        }
-        await waitFor(() => expect(refusals()).toBeGreaterThan(0), { timeout: 10_000 });
-        // Time for a second notice or a late load to show up.
-        await settleFor(800);
+          return taken;
+        });
 
-        expect(refusals()).toBe(1);
-        // No frame shows an account page, and the site never heard of one.
-        expect(
-          site.page
-            .frames()
-            .map((f) => f.url())
-            .filter(isRefusedUrl),
-        ).toEqual([]);
-        expect(session.documentRequests.map((r) => r.url).filter(isRefusedUrl)).toEqual([]);
-        expect(screen.getByText(texts.notices.restrictedPage)).toBeTruthy();
+        expect(outcomes).toEqual(
+          refusedUrlMarkers.map((marker) => [marker, { notices: 1, frames: [], requests: [] }]),
+        );
+        expect(screen.getAllByText(texts.notices.restrictedPage).length).toBeGreaterThan(0);
         checkScriptFailures();
       },
     );

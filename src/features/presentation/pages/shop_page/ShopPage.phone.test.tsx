@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import type { ChromiumWebView } from '@test/phone_backend/chromium_web_view';
@@ -112,13 +113,13 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
   });
 
-  it('refuses an admin link with the notice and keeps the page', async () => {
+  it('refuses an account link with the notice and keeps the page', async () => {
     const site = await openApp();
     await follow(site, '链接测试', '链接测试');
     await site.page.locator('#admin-home').click();
     expect(await screen.findByText(texts.notices.restrictedPage)).toBeTruthy();
     await expectAt(site, '/links.html');
-    expect(session.documentRequests.map((r) => r.url)).not.toContain(siteUrl('/admin/index.php'));
+    expect(session.documentRequests.map((r) => r.url).filter(isRefusedUrl)).toEqual([]);
   });
 
   it("hands each web view's events to its own page only, with a page pushed over another", async () => {
