@@ -1,5 +1,5 @@
-// Renders the app icon, the Android adaptive icon foreground, the splash mark and the favicon
-// from assets/brand/mark.svg, and writes assets/brand/icon.svg (the mark on its rounded tile).
+// Renders the app icon, the Android adaptive icon foreground and its monochrome layer, the splash
+// mark and the favicon from assets/brand/mark.svg, and writes assets/brand/icon.svg (the mark on its rounded tile).
 //
 // Usage: node scripts/generate/brand-images.mjs
 // Needs rsvg-convert and ImageMagick's convert (Debian: apt-get install librsvg2-bin imagemagick).
@@ -92,6 +92,9 @@ renderPng(compose({ canvas: 1024, size: 640, tile: BAR }), join(imagesDir, 'icon
 });
 // Launchers show a 66% circle of the foreground at most; the mark stays well inside it.
 renderPng(compose({ canvas: 1024, size: 580 }), join(imagesDir, 'adaptive-icon.png'));
+// Themed icons (Android 13+) tint this silhouette; Android asks for a logo of about 36 dp, 60 at
+// most, so the mark is 48 dp of the 108 dp layer here, smaller than on the foreground.
+renderPng(compose({ canvas: 1024, size: 456 }), join(imagesDir, 'monochrome-icon.png'));
 // Android 12+ masks the splash icon to a circle; the margin keeps the ear and stem clear of it.
 renderPng(compose({ canvas: 512, size: 420 }), join(imagesDir, 'splash-icon.png'));
 renderPng(compose({ canvas: 48, size: 38, tile: BAR, radius: 10 }), join(imagesDir, 'favicon.png'));
