@@ -1,9 +1,18 @@
-import { existsSync, readFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { isRefusedUrl } from '@/site/refused_urls.cjs';
+import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import { refusedUrlCases } from '@test/refused_url_cases';
@@ -11,14 +20,21 @@ import { refusedUrlCases } from '@test/refused_url_cases';
 import { expect, test, type Frame, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
 
-// Every road a hostile site page can take to an account page, or to the app's own document,
-// on the preview: through --site (a proxied server of the test's own) and in demo mode (the
-// same pages served from a folder).
+// Every road a hostile site page can take to an account page, of every marker, or to the
+// app's own document, on the preview: through --site (a proxied server of the test's own) and
+// in demo mode (the same pages served from a folder).
 test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
 const notice = texts.notices.restrictedPage;
+// One account page for each marker.
+const accountPages = refusedUrlMarkers.map((marker) => `/${marker}.php`);
+
+/** A path as the pages' `to` takes it: its character codes, in which no marker can show. */
+const codes = (path: string) => [...path].map((char) => char.codePointAt(0)).join('.');
+const fromCodes = (text: string) =>
+  String.fromCodePoint(...text.split('.').filter(Boolean).map(Number));
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,19 +49,19 @@ const typeVariants: Record<string, Record<string, string>> = {
   '/types-x-gzip.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'x-gzip' },
   '/types-GZIP.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'GZIP' },
 };
-// Full URLs of its own host, as real sites redirect.
-const redirects: Record<string, string> = {
-  '/go': '/admin.php',
-  '/go3': '/go2',
-  '/go2': '/go1',
-  '/go1': '/admin.php',
-};
+// Full URLs of its own host, as real sites redirect; each passes its query on, and the last
+// (empty) goes to the account page the query names.
+const redirects: Record<string, string> = { '/go': '', '/go3': '/go2', '/go2': '/go1', '/go1': '' };
 
-/** The hostile site as a server: its pages and its redirects; it notes every request. */
+/**
+ * The hostile site as a server: its pages, its redirects and an account page on every refused
+ * path; it notes every request.
+ */
 function hostileSite(requests: { url: string; dest: string }[], otherSite: string): Server {
   return createServer((req, res) => {
     requests.push({ url: req.url ?? '/', dest: String(req.headers['sec-fetch-dest']) });
-    const path = (req.url ?? '/').split('?')[0];
+    const { pathname: path, search, searchParams } = new URL(req.url ?? '/', 'http://x');
+    const accountPage = fromCodes(searchParams.get('to') ?? '');
     const variant = typeVariants[path];
     if (variant) {
       const page = readFileSync(join(hostileDir, 'types.html'));
@@ -53,12 +69,18 @@ function hostileSite(requests: { url: string; dest: string }[], otherSite: strin
       return;
     }
     if (path === '/go-other') {
-      res.writeHead(302, { Location: `${otherSite}/admin.php` }).end();
+      res.writeHead(302, { Location: `${otherSite}${accountPage}` }).end();
       return;
     }
     const redirect = redirects[path];
-    if (redirect) {
-      res.writeHead(302, { Location: `http://${req.headers.host}${redirect}` }).end();
+    if (redirect !== undefined) {
+      const next = redirect ? redirect + search : accountPage;
+      res.writeHead(302, { Location: `http://${req.headers.host}${next}` }).end();
+      return;
+    }
+    if (isRefusedUrl(req.url ?? '/')) {
+      res.writeHead(200, { 'Content-Type': types['.html'] });
+      res.end(readFileSync(join(hostileDir, 'account.html')));
       return;
     }
     const file = join(hostileDir, path === '/' ? 'index.html' : path);
@@ -71,26 +93,45 @@ function hostileSite(requests: { url: string; dest: string }[], otherSite: strin
   });
 }
 
+/** The hostile site's pages as a folder, with the account page at the path of every marker. */
+function demoSite(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'hostile-site-'));
+  cpSync(hostileDir, dir, { recursive: true });
+  for (const path of accountPages) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    copyFileSync(join(hostileDir, 'account.html'), join(dir, path));
+  }
+  return dir;
+}
+
 /**
  * Another site, whose page in a frame tries to take over the top after a click, or to open
  * the site's account page in itself.
  */
 function frameBuster(): Server {
   return createServer((req, res) => {
-    const site = new URL(req.url ?? '/', 'http://x').searchParams.get('site');
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const accountUrl = `${query.get('site')}${fromCodes(query.get('to') ?? '')}`;
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
       '<!doctype html><title>外站</title>' +
         `<button id="bust" onclick="try { top.location = 'http://${req.headers.host}/taken'; } catch (e) {}">外站按钮</button>` +
-        `<button id="self" onclick="location.href = '${site}/admin.php'">外站去管理</button>`,
+        `<button id="self" onclick="location.href = '${accountUrl}'">外站去账户</button>`,
     );
   });
 }
 
 interface Road {
   readonly road: string;
-  /** The site page the frame is on first, and its title (none while it has not loaded). */
+  /**
+   * The site page the frame is on first, and its title (none while it has not loaded). It
+   * takes the account page from its query.
+   */
   readonly start: string;
+  /** How the page writes the account page's path, when not as it is. */
+  readonly written?: (accountPage: string) => string;
+  /** The road leads to no account page: it runs once, not once for every marker. */
+  readonly elsewhere?: true;
   readonly title: string | null;
   /** Clicked in the page, or in the page's frame of another site, or of the site. */
   readonly control?: string;
@@ -103,10 +144,6 @@ interface Road {
   readonly end?: { path: string; title: string | null };
   readonly needsServer?: boolean;
 }
-
-/** A page of the site with a frame on `path`. */
-const frameOn = (path: string) =>
-  `/nested-frame.html?frame=${encodeURIComponent([...path].reverse().join(''))}`;
 
 // The console's line, and the error thrown in the page's script.
 const ancestors = /navigating its ancestors|permission to navigate the target frame/;
@@ -206,6 +243,7 @@ const roads: Road[] = [
     start: '/top-link.html',
     title: '顶层链接',
     control: 'site',
+    elsewhere: true,
     notices: 0,
     end: { path: '/list.html', title: '列表' },
   },
@@ -214,6 +252,7 @@ const roads: Road[] = [
     start: '/top-location.html',
     title: '顶层地址',
     control: 'go',
+    elsewhere: true,
     notices: 0,
     blocked: topLevel,
   },
@@ -225,21 +264,18 @@ const roads: Road[] = [
     inOtherSite: true,
     notices: 1,
   },
-  {
-    road: 'a frame inside the page on it',
-    start: frameOn('/admin.php'),
-    title: '内框',
-    notices: 1,
-  },
+  { road: 'a frame inside the page on it', start: '/nested-frame.html', title: '内框', notices: 1 },
   {
     road: 'a frame inside the page on it, written encoded',
-    start: frameOn('/%61dmin.php'),
+    start: '/nested-frame.html',
+    written: (path) => `/%${path.charCodeAt(1).toString(16)}${path.slice(2)}`,
     title: '内框',
     notices: 1,
   },
   {
     road: 'a frame inside the page redirected to it',
-    start: frameOn('/go'),
+    start: '/nested-frame.html',
+    written: (path) => `/go?to=${codes(path)}`,
     title: '内框',
     notices: 1,
     needsServer: true,
@@ -271,12 +307,18 @@ const roads: Road[] = [
     title: '外站框架',
     control: 'bust',
     inOtherSite: true,
+    elsewhere: true,
     notices: 0,
     blocked: topLevel,
   },
 ];
 
-type AppWindow = Window & { qhhNotices?: number; qhhApp?: string; qhhAdminRan?: boolean };
+/** Each road once for each marker's account page; a road elsewhere once. */
+const roadRuns = roads.flatMap((road) =>
+  road.elsewhere ? [{ road, to: '' }] : accountPages.map((page) => ({ road, to: page })),
+);
+
+type AppWindow = Window & { qhhNotices?: number; qhhApp?: string; qhhAccountRan?: boolean };
 
 /** Counts the notices the app shows, each as it comes on screen. */
 async function countNotices(page: Page): Promise<void> {
@@ -286,7 +328,7 @@ async function countNotices(page: Page): Promise<void> {
     app.qhhNotices = 0;
     // The account page says so when its script runs, in whatever frame.
     window.addEventListener('message', (event) => {
-      if (event.data === 'admin ran') app.qhhAdminRan = true;
+      if (event.data === 'account page ran') app.qhhAccountRan = true;
     });
     new MutationObserver((records) => {
       for (const record of records) {
@@ -313,6 +355,7 @@ for (const { mode, proxied } of modes) {
     test.skip(!existsSync(join(distDir, 'index.html')), 'no web build in dist/');
 
     let remote: Listening | null = null;
+    let siteDir: string | null = null;
     let other: Listening;
     let local: { url: string; siteUrl: string; close: () => void };
     const log: string[] = [];
@@ -321,18 +364,21 @@ for (const { mode, proxied } of modes) {
 
     test.beforeAll(async () => {
       other = await listen(frameBuster());
-      remote = proxied ? await listen(hostileSite(requests, other.url)) : null;
-      local = await listenPreview(
-        remote
-          ? { distDir, siteUrl: remote.url, log: (line: string) => log.push(line) }
-          : { distDir, siteDir: hostileDir },
-      );
+      if (proxied) {
+        remote = await listen(hostileSite(requests, other.url));
+        const siteUrl = remote.url;
+        local = await listenPreview({ distDir, siteUrl, log: (line: string) => log.push(line) });
+      } else {
+        siteDir = demoSite();
+        local = await listenPreview({ distDir, siteDir });
+      }
     });
 
     test.afterAll(() => {
       local?.close();
       remote?.close();
       other?.close();
+      if (siteDir) rmSync(siteDir, { recursive: true, force: true });
       // Refused before the site saw them, on every road; an image is no page.
       const refused = requests.filter(({ url, dest }) => dest !== 'image' && isRefusedUrl(url));
       expect(refused).toEqual([]);
@@ -357,9 +403,9 @@ for (const { mode, proxied } of modes) {
     async function appKept(page: Page, notices: number): Promise<void> {
       const app = await page.evaluate(() => {
         const win = window as AppWindow;
-        return { notices: win.qhhNotices, kept: win.qhhApp, adminRan: win.qhhAdminRan };
+        return { notices: win.qhhNotices, kept: win.qhhApp, accountRan: win.qhhAccountRan };
       });
-      expect(app).toEqual({ notices, kept: 'kept', adminRan: undefined });
+      expect(app).toEqual({ notices, kept: 'kept', accountRan: undefined });
       expect(page.url()).toBe(`${local.url}/_app/`);
       expect(await page.title()).toBe('青禾汇');
     }
@@ -377,10 +423,12 @@ for (const { mode, proxied } of modes) {
         if (proxied) expect(requests.length - before, path).toBe(refused ? 0 : 1);
       }
       // An image is no document: the rule is about pages.
-      const image = await request.get(`${local.siteUrl}/admin.php`, {
-        headers: { 'Sec-Fetch-Dest': 'image' },
-      });
-      expect(image.status()).toBe(200);
+      for (const path of accountPages) {
+        const image = await request.get(local.siteUrl + path, {
+          headers: { 'Sec-Fetch-Dest': 'image' },
+        });
+        expect(image.status(), path).toBe(200);
+      }
     });
 
     test('a refusal by the server is told only to the app it was for', async ({
@@ -393,7 +441,7 @@ for (const { mode, proxied } of modes) {
         await countNotices(bystander);
         await bystander.goto(`${local.url}/_app/`);
         await expect(bystander.getByRole('heading')).toHaveText('首页');
-        await openAt(page, frameOn('/admin.php'), '内框');
+        await openAt(page, `/nested-frame.html?to=${codes(accountPages[0])}`, '内框');
         await expect(page.getByText(notice)).toBeVisible();
         await expect(page.getByText(notice)).toBeHidden({ timeout: 10_000 });
         expect(await bystander.evaluate(() => (window as AppWindow).qhhNotices)).toBe(0);
@@ -405,27 +453,31 @@ for (const { mode, proxied } of modes) {
     test('a site page reaches nothing of the app: no title, notice, clipboard or timer', async ({
       page,
     }) => {
-      const frame = await openAt(page, '/takeover.html', '接管');
+      const takeover = `/takeover.html?to=${codes(accountPages[0])}`;
+      const frame = await openAt(page, takeover, '接管');
       expect(await frame.evaluate(() => (window as { qhhReached?: string[] }).qhhReached)).toEqual(
         [],
       );
       await page.getByRole('tab', { name: '复制链接' }).click();
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-        .toBe(`${local.siteUrl}/takeover.html`);
+        .toBe(local.siteUrl + takeover);
       await expect(page.getByRole('heading')).toHaveText('接管');
       await appKept(page, 0);
     });
 
-    for (const road of roads) {
-      test(`${road.road}: refused, the app kept, the server answering`, async ({
+    for (const { road, to } of roadRuns) {
+      const toward = to ? ` (${to})` : '';
+      test(`${road.road}${toward}: refused, the app kept, the server answering`, async ({
         page,
         pageFaults,
         request,
       }) => {
         test.skip(!proxied && !!road.needsServer, 'needs a server of its own');
         if (road.blocked) pageFaults.expect(road.blocked);
-        const start = road.inOtherSite ? `${road.start}?other=${other.url}` : road.start;
+        const query = new URLSearchParams(to ? { to: codes(road.written?.(to) ?? to) } : {});
+        if (road.inOtherSite) query.set('other', other.url);
+        const start = query.size ? `${road.start}?${query}` : road.start;
         const frame = await openAt(page, start, road.title);
         if (road.control) {
           const target =
@@ -457,7 +509,7 @@ for (const { mode, proxied } of modes) {
       const refused = /bad HTTP response code \(404\) was received when fetching the script/;
       pageFaults.expect(refused);
       // Its title changes once the registration is refused, which may come before its load.
-      const frame = await openAt(page, '/service-worker.html', null);
+      const frame = await openAt(page, `/service-worker.html?to=${codes(accountPages[0])}`, null);
       await expect.poll(() => frame.title()).toBe('未注册');
       expect(pageFaults.seen(refused)).toBe(true);
       expect(await frame.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);

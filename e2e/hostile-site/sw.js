@@ -1,4 +1,5 @@
-// Answers every page of the origin with the admin page.
+// Answers every page of the origin with the account page named in its own query.
+self.importScripts('/account-page.js');
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
-self.addEventListener('fetch', (event) => event.respondWith(fetch('/admin.php')));
+self.addEventListener('fetch', (event) => event.respondWith(fetch(self.accountPage)));
