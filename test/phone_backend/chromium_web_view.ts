@@ -8,7 +8,7 @@ import { awaitDecision } from './decision_locks';
 import {
   androidInjectedScript,
   documentStartScript,
-  NATIVE_HOOK,
+  nativeHookScript,
   type PhoneMode,
 } from './native_page_scripts';
 import { currentPhoneSession, type PhoneSession } from './phone_session';
@@ -240,9 +240,7 @@ export class ChromiumWebView {
     });
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: RAW_HOOK });
-    await page.addInitScript(
-      `(function (raw) { window.${NATIVE_HOOK} = function (kind, payload) { raw(JSON.stringify([String(kind), String(payload)])); }; })(window.${RAW_HOOK});`,
-    );
+    await page.addInitScript(nativeHookScript(RAW_HOOK));
     await page.addInitScript(
       documentStartScript({
         mode: this.mode,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { fixturePage } from './fixture_pages';
+import { poisonedPage } from './poisoned_pages';
 
 const demoSiteDir = join(__dirname, '..', '..', 'demo-site');
 
@@ -26,7 +27,7 @@ export async function startDemoSiteServer(): Promise<{ origin: string; server: S
 
 async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const fixture = fixturePage(req.method ?? 'GET', url);
+  const fixture = poisonedPage(url) ?? fixturePage(req.method ?? 'GET', url);
   if (fixture) {
     res.writeHead(fixture.status, { 'Content-Type': contentTypes['.html'], ...fixture.headers });
     res.end(fixture.body);

@@ -17,45 +17,67 @@ interface DocumentScriptOptions {
   readonly atEndMainFrameOnly: boolean;
 }
 
-export const NATIVE_HOOK = '__phoneNative';
+const NATIVE_HOOK = '__phoneNative';
+
+/**
+ * Defines the driver's hook on a bare script binding of that name, whose calls reach the
+ * driver as `[kind, payload]`. It takes what it calls before the page can replace it, as native
+ * code needs nothing of the page's.
+ */
+export function nativeHookScript(bindingName: string): string {
+  return `(function (raw, stringify, toText) { window.${NATIVE_HOOK} = function (kind, payload) { raw(stringify([toText(kind), toText(payload)])); }; })(window.${bindingName}, JSON.stringify, String);`;
+}
 
 /** Runs at document start in every frame, before the page's own scripts. */
 export function documentStartScript(options: DocumentScriptOptions): string {
   return `(function () {
-  var binding = window.${NATIVE_HOOK};
+  // The native side runs no script of the page's: what it calls later is taken now, before
+  // any of them can replace it.
+  var hook = window.${NATIVE_HOOK};
   var stringify = JSON.stringify;
   var toText = String;
-  // The native handlers run no script of the page's; the driver's binding serializes its
-  // arguments with the page's JSON.stringify, so it gets the original back for the call.
-  function hook(kind, payload) {
-    var current = JSON.stringify;
-    JSON.stringify = stringify;
-    try { binding(kind, payload); } finally { JSON.stringify = current; }
+  var later = setTimeout;
+  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var getter = function (proto, name) { return uncurry(Object.getOwnPropertyDescriptor(proto, name).get); };
+  var indexOf = uncurry(String.prototype.indexOf);
+  var slice = uncurry(String.prototype.slice);
+  var toLowerCase = uncurry(String.prototype.toLowerCase);
+  var webSchemes = ['http', 'https', 'about', 'data', 'blob', 'javascript'];
+  function isWebUrl(url) {
+    var scheme = toLowerCase(slice(url, 0, indexOf(url, ':') + 1));
+    for (var i = 0; i < webSchemes.length; i++) if (scheme === webSchemes[i] + ':') return true;
+    return false;
   }
   var isMainFrame = window === window.top;
   var options = ${JSON.stringify(options)};
   var nav = window.navigation;
   var activation = navigator.userActivation;
-  var isActive = activation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive').get;
+  var isActive = activation && getter(Object.getPrototypeOf(activation), 'isActive');
   // The system hands non-web schemes to the app's request hook, never to the network. The
   // web view then shows nothing for them: Chromium must not try to launch them either, or it
   // drops the page's later ones. So the driver stops each itself, and tells the scripts'
   // preventDefault (which it wraps before any of them runs) from its own.
-  var preventDefault = Event.prototype.preventDefault;
+  var preventDefault = uncurry(Event.prototype.preventDefault);
   var preventedByScripts = new WeakSet();
+  var markPrevented = uncurry(WeakSet.prototype.add);
+  var wasPrevented = uncurry(WeakSet.prototype.has);
   Event.prototype.preventDefault = function () {
-    preventedByScripts.add(this);
-    return preventDefault.call(this);
+    markPrevented(preventedByScripts, this);
+    return preventDefault(this);
   };
   if (nav) {
+    var destination = getter(NavigateEvent.prototype, 'destination');
+    var destinationUrl = getter(NavigationDestination.prototype, 'url');
+    var userInitiated = getter(NavigateEvent.prototype, 'userInitiated');
+    var cancelable = getter(Event.prototype, 'cancelable');
     nav.addEventListener('navigate', function (event) {
-      var url = event.destination.url;
-      if (/^(https?|about|data|blob|javascript):/i.test(url)) return;
+      var url = destinationUrl(destination(event));
+      if (isWebUrl(url)) return;
       // WebResourceRequest.hasGesture: the engine's own word that a user's action is behind it.
-      var hasGesture = event.userInitiated === true || (!!isActive && isActive.call(activation) === true);
-      if (event.cancelable) preventDefault.call(event);
-      setTimeout(function () {
-        if (!preventedByScripts.has(event)) hook('scheme', stringify({ url: url, hasGesture: hasGesture }));
+      var hasGesture = userInitiated(event) === true || (!!isActive && isActive(activation) === true);
+      if (cancelable(event)) preventDefault(event);
+      later(function () {
+        if (!wasPrevented(preventedByScripts, event)) hook('scheme', stringify({ url: url, hasGesture: hasGesture }));
       }, 0);
     });
   }
