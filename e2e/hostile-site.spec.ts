@@ -12,13 +12,15 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
+import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
 import { refusedUrlCases } from '@test/refused_url_cases';
 
+import { accountPages, codes, fromCodes } from './account_pages';
 import { expect, test, type Frame, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
+import { countNotices, type NoticeCountWindow } from './notice_count';
 
 // Every road a hostile site page can take to an account page, of every marker, or to the
 // app's own document, on the preview: through --site (a proxied server of the test's own) and
@@ -28,13 +30,6 @@ test.describe.configure({ mode: 'parallel' });
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
 const notice = texts.notices.restrictedPage;
-// One account page for each marker.
-const accountPages = refusedUrlMarkers.map((marker) => `/${marker}.php`);
-
-/** A path as the pages' `to` takes it: its character codes, in which no marker can show. */
-const codes = (path: string) => [...path].map((char) => char.codePointAt(0)).join('.');
-const fromCodes = (text: string) =>
-  String.fromCodePoint(...text.split('.').filter(Boolean).map(Number));
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -318,31 +313,18 @@ const roadRuns = roads.flatMap((road) =>
   road.elsewhere ? [{ road, to: '' }] : accountPages.map((page) => ({ road, to: page })),
 );
 
-type AppWindow = Window & { qhhNotices?: number; qhhApp?: string; qhhAccountRan?: boolean };
+type AppWindow = NoticeCountWindow & { qhhApp?: string; qhhAccountRan?: boolean };
 
-/** Counts the notices the app shows, each as it comes on screen. */
-async function countNotices(page: Page): Promise<void> {
-  await page.addInitScript((text) => {
+/** The app counting its notices, and noting when an account page's script runs. */
+async function watchApp(page: Page): Promise<void> {
+  await countNotices(page);
+  await page.addInitScript(() => {
     if (window !== window.top) return;
-    const app = window as AppWindow;
-    app.qhhNotices = 0;
     // The account page says so when its script runs, in whatever frame.
     window.addEventListener('message', (event) => {
-      if (event.data === 'account page ran') app.qhhAccountRan = true;
+      if (event.data === 'account page ran') (window as AppWindow).qhhAccountRan = true;
     });
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-          for (let at: Node | null = walker.currentNode; at; at = walker.nextNode()) {
-            if (at.nodeType === Node.TEXT_NODE && at.textContent === text) {
-              app.qhhNotices = (app.qhhNotices ?? 0) + 1;
-            }
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, notice);
+  });
 }
 
 const modes = [
@@ -386,7 +368,7 @@ for (const { mode, proxied } of modes) {
 
     /** The app on the site's home page, then the frame sent to `path` as a link would. */
     async function openAt(page: Page, path: string, title: string | null): Promise<Frame> {
-      await countNotices(page);
+      await watchApp(page);
       // An image that never comes: the page's load event with it.
       await page.route('**/never.png', () => {});
       await page.goto(`${local.url}/_app/`);
@@ -438,7 +420,7 @@ for (const { mode, proxied } of modes) {
       const elsewhere = await browser.newContext();
       try {
         const bystander = await elsewhere.newPage();
-        await countNotices(bystander);
+        await watchApp(bystander);
         await bystander.goto(`${local.url}/_app/`);
         await expect(bystander.getByRole('heading')).toHaveText('首页');
         await openAt(page, `/nested-frame.html?to=${codes(accountPages[0])}`, '内框');
