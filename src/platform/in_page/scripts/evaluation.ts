@@ -4,6 +4,7 @@
  */
 import type { EvaluationOptions } from '../page_script_options';
 import { pinnedPageTools, type PageTools } from './page_tools';
+import { quote } from './plain_text';
 
 const tools = pinnedPageTools();
 if (tools) evaluate(tools, pageScriptOptions as EvaluationOptions);
@@ -12,9 +13,9 @@ function evaluate(tools: PageTools, options: EvaluationOptions): void {
   let body: string;
   try {
     const value = tools.evaluate(options.script);
-    body = '"result":' + tools.quote(value === undefined ? 'null' : '' + value);
+    body = '"result":' + quote(value === undefined ? 'null' : '' + value);
   } catch (error) {
-    body = '"error":' + tools.quote(errorText(error));
+    body = '"error":' + quote(errorText(error));
   }
   tools.post('{"s":"' + options.secret + '","evalId":' + options.evalId + ',' + body + '}');
 }

@@ -13,8 +13,10 @@
 import { markersFrom, urlHasMarker } from '@/site/refused_urls.cjs';
 
 import type { FrameGuardOptions } from '../page_script_options';
+import { capturePageTools } from './capture_page_tools';
 import { getter, uncurry } from './captures';
-import { capturePageTools, PAGE_TOOLS, type PageTools } from './page_tools';
+import { PAGE_TOOLS, type PageTools } from './page_tools';
+import { quote } from './plain_text';
 
 const options = pageScriptOptions as FrameGuardOptions;
 const w = window;
@@ -37,7 +39,7 @@ function guard(target: { postMessage(m: string): void }): void {
   const stopLoading = Function.prototype.bind.call(w.stop, w) as () => void;
 
   function ask(url: string): void {
-    tools.post('{"navigate":' + tools.quote(url) + '}');
+    tools.post('{"navigate":' + quote(url) + '}');
   }
   function stop(event: Event, url: string): void {
     tools.preventDefault(event);

@@ -8,6 +8,7 @@
  */
 import type { PageBridgeOptions } from '../page_script_options';
 import { pinnedPageTools, type PageTools } from './page_tools';
+import { quote } from './plain_text';
 import { isWebUrl } from './web_schemes';
 
 const tools = pinnedPageTools();
@@ -36,7 +37,7 @@ function bridge(tools: PageTools, options: PageBridgeOptions): void {
   function channel(name: string) {
     return {
       postMessage(message: unknown): void {
-        const pair = '[' + tools.quote(name) + ',' + tools.quote('' + message) + ']';
+        const pair = '[' + quote(name) + ',' + quote('' + message) + ']';
         if (held !== null) {
           held += ',' + pair;
           return;
@@ -85,15 +86,15 @@ function bridge(tools: PageTools, options: PageBridgeOptions): void {
     const action = tap && tap.url === url ? tap.id : 0;
     send(
       '"navigate":' +
-        tools.quote(url) +
+        quote(url) +
         ',"document":' +
-        tools.quote(documentId) +
+        quote(documentId) +
         (action ? ',"action":' + action : ''),
     );
   }
   const hasNavigationApi = tools.onNavigate((event) => {
     const url = tools.destinationUrl(event);
-    if (tools.cancelable(event) && !isWebUrl(url, tools)) stop(event, url);
+    if (tools.cancelable(event) && !isWebUrl(url)) stop(event, url);
   });
   // Links: every one where there is no Navigation API; with it, those that open another
   // window, which are no navigation of this document.
@@ -104,7 +105,7 @@ function bridge(tools: PageTools, options: PageBridgeOptions): void {
       const link = tools.linkOf(event);
       if (!link) return;
       const url = linkUrl(link);
-      if (isWebUrl(url, tools)) return;
+      if (isWebUrl(url)) return;
       const target = tools.getAttribute(link, 'target');
       if (!hasNavigationApi || (target && target !== '_self')) stop(event, url);
     },

@@ -6,6 +6,7 @@
  */
 import { getter, uncurry } from './captures';
 import { pinnedPageTools, type PageTools } from './page_tools';
+import { lowerCase, quote } from './plain_text';
 import { schemeOf } from './web_schemes';
 
 const tools = pinnedPageTools();
@@ -21,7 +22,7 @@ function frameRoads(tools: PageTools): void {
   const submitter = getter<SubmitEvent, HTMLElement | null>(SubmitEvent.prototype, 'submitter');
   const submit = uncurry(HTMLFormElement.prototype.submit);
   function open(url: string): void {
-    tools.post('{"open":' + tools.quote(tools.absoluteUrl(url)) + '}');
+    tools.post('{"open":' + quote(tools.absoluteUrl(url)) + '}');
   }
   function leaves(element: Element, by: HTMLElement | null): boolean {
     const doc = ownerDocument(element);
@@ -31,7 +32,7 @@ function frameRoads(tools: PageTools): void {
       tools.getAttribute(element, 'target') ||
       (base && tools.getAttribute(base, 'target')) ||
       '';
-    const name = tools.lowerCase(target);
+    const name = lowerCase(target);
     return name === '_blank' || name === '_top' || name === '_parent';
   }
   w.open = function (url?: string | URL) {
@@ -75,7 +76,7 @@ function frameRoads(tools: PageTools): void {
     const read = readNavigate(event as NavigateEvent);
     if (read.type === 'reload') return tools.post('{"reload":true}');
     const url = tools.destinationUrl(event);
-    const scheme = schemeOf(url, tools);
+    const scheme = schemeOf(url);
     const web = scheme === 'https' || scheme === 'http';
     if (read.own || !tools.cancelable(event) || !web) return;
     // The app opens it, as it opens its own, without a history entry of the browser's.
