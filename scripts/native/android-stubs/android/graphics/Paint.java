@@ -1,0 +1,5 @@
+package android.graphics;
+
+// API 1
+public class Paint {
+}

@@ -1,0 +1,7 @@
+package android.graphics;
+
+import android.os.Parcelable;
+
+// API 1
+public final class Rect implements Parcelable {
+}

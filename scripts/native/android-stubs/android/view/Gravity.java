@@ -1,0 +1,6 @@
+package android.view;
+
+// API 1
+public class Gravity {
+  public static final int CENTER = 17; // API 1
+}

@@ -1,0 +1,15 @@
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+// API 1
+public class FrameLayout extends ViewGroup {
+  public FrameLayout(Context context) { super(context); throw new RuntimeException(); } // API 1
+
+  // API 1
+  public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+    public LayoutParams(int width, int height) { super(width, height); throw new RuntimeException(); } // API 1
+    public LayoutParams(int width, int height, int gravity) { super(width, height); throw new RuntimeException(); } // API 1
+  }
+}

@@ -1,0 +1,5 @@
+package com.facebook.jni;
+
+// fbjni 0.7.0
+public abstract class HybridClassBase extends HybridData {
+}
