@@ -1,17 +1,18 @@
 import { act } from '@testing-library/react-native';
-import type { CDPSession, Page, Request, Route } from 'playwright-core';
+import type { CDPSession, Disposable, Page, Route } from 'playwright-core';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { markersFrom, urlHasMarker } from '@/site/refused_urls.cjs';
+import { urlHasMarker } from '@/site/refused_urls.cjs';
 
-import { awaitDecision } from './decision_locks';
+import { androidDecision, awaitDecision } from './decision_locks';
 import {
   androidInjectedScript,
   documentStartScript,
   nativeHookScript,
   type PhoneMode,
 } from './native_page_scripts';
-import { currentPhoneSession, type PhoneSession } from './phone_session';
+import { isDocumentRequest, nativeMarkers } from './native_refused_urls';
+import { currentPhoneSession, type PhoneSession, type SiteAnswer } from './phone_session';
 
 /** The props react-native-webview gives its native view, as far as the driver reads them. */
 export type HostProps = Record<string, unknown> & {
@@ -19,15 +20,33 @@ export type HostProps = Record<string, unknown> & {
   readonly messagingModuleName?: string;
 };
 
-// RNCWebViewClient.java SHOULD_OVERRIDE_URL_LOADING_TIMEOUT.
-const ANDROID_DECISION_TIMEOUT_MS = 250;
-
 interface HistoryState {
   readonly url: string;
   readonly title: string;
   readonly canGoBack: boolean;
   readonly canGoForward: boolean;
 }
+
+/** A request on its way out, paused for the native side (CDP Fetch.requestPaused). */
+interface PausedRequest {
+  readonly requestId: string;
+  readonly request: OutgoingRequest;
+  readonly resourceType: string;
+  /** The frame the request loads into, or loads for. */
+  readonly frameId: string;
+  /** Set on each hop of a redirect the engine follows. */
+  readonly redirectedRequestId?: string;
+}
+
+interface OutgoingRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly postData?: string;
+  readonly postDataEntries?: readonly { readonly bytes?: string }[];
+}
+
+type FailureReason = 'Aborted' | Extract<SiteAnswer, { failure: unknown }>['failure'];
 
 /** The frame a page script called the native side from. */
 interface SenderFrame {
@@ -47,7 +66,10 @@ let nextTag = 1;
 export class ChromiumWebView {
   readonly tag = nextTag++;
   page!: Page;
+  /** The page's own target, which the windows it opens name as their opener. */
+  targetId = '';
   private _cdp!: CDPSession;
+  private _mainFrameId = '';
   private readonly _session: PhoneSession = currentPhoneSession();
   private readonly _ready: Promise<void>;
   private _events: Promise<void> = Promise.resolve();
@@ -90,7 +112,15 @@ export class ChromiumWebView {
   // Commands (RNCWebViewManagerImpl.kt receiveCommand, RNCWebViewImpl.m) ------------------
 
   command(name: string, args: unknown[]): void {
-    void this._ready.then(() => this._runCommand(name, args)).catch(ignore);
+    void this._afterScripts(() => this._runCommand(name, args));
+  }
+
+  /** Runs once the web view has its page and the scripts of the newest props. */
+  private _afterScripts(step: () => Promise<void>): Promise<void> {
+    return this._ready
+      .then(() => this._documentScriptUpdate)
+      .then(step)
+      .catch(ignore);
   }
 
   private async _runCommand(name: string, args: unknown[]): Promise<void> {
@@ -147,7 +177,63 @@ export class ChromiumWebView {
    * loadSource): it is loaded unless the web view shows that URL already.
    */
   sourceChanged(): void {
-    void this._ready.then(() => this._loadSource()).catch(ignore);
+    void this._afterScripts(() => this._loadSource());
+  }
+
+  /**
+   * The props were set again. The script every new document gets first is registered anew when
+   * it changed (RNCWebView.setDocumentStartJavaScript removes it and adds it again; WebKit's
+   * resetupScripts sets up every user script again); Android's markers go to the service
+   * workers' client too (RNCWebView.setRefusedUrlMarkers).
+   */
+  propsChanged(): void {
+    const page = this._ready.then(() => this.page);
+    this._documentScriptUpdate = this._documentScriptUpdate
+      .then(async () => this._registerDocumentScript(await page))
+      .catch(ignore);
+    this._shareMarkersWithWorkers();
+  }
+
+  private _documentScript: { source: string; registration: Promise<Disposable | null> } | null =
+    null;
+  private _documentScriptUpdate: Promise<void> = Promise.resolve();
+  private _sharedMarkers: string | null = null;
+
+  private async _registerDocumentScript(page: Page): Promise<void> {
+    const source = documentStartScript(this._documentScriptOptions());
+    if (this._closed || source === this._documentScript?.source) return;
+    const old = this._documentScript;
+    const registration = (async () => {
+      await (await old?.registration)?.dispose();
+      return page.addInitScript(source).catch(() => null);
+    })();
+    this._documentScript = { source, registration };
+    await registration;
+  }
+
+  private _documentScriptOptions(): Parameters<typeof documentStartScript>[0] {
+    const props = this._props();
+    return {
+      mode: this.mode,
+      messagingEnabled: props.messagingEnabled === true,
+      documentStart: this._session.documentStartScripts
+        ? stringOrNull(props.documentStartJavaScript)
+        : null,
+      navigationApi: this._session.navigationApi,
+      atStart: stringOrNull(props.injectedJavaScriptBeforeContentLoaded),
+      atStartMainFrameOnly: props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false,
+      atEnd: stringOrNull(props.injectedJavaScript),
+      atEndMainFrameOnly: props.injectedJavaScriptForMainFrameOnly !== false,
+    };
+  }
+
+  private _shareMarkersWithWorkers(): void {
+    if (this.mode !== 'android') return;
+    const markers = nativeMarkers(this._props().refusedUrlMarkers);
+    const shared = JSON.stringify(markers);
+    if (shared === this._sharedMarkers) return;
+    this._sharedMarkers = shared;
+    this._session.serviceWorkerMarkers = markers;
   }
 
   private async _loadSource(): Promise<void> {
@@ -165,16 +251,75 @@ export class ChromiumWebView {
 
   // A new window (RNCWebChromeClient.onCreateWindow / createWebViewWithConfiguration) -----
 
+  /** Every new window the native side dealt with, and every window event it sent, for the tests. */
+  readonly newWindows: string[] = [];
+  readonly windowEvents: object[] = [];
+  /** Android's new windows whose first request is still to come, by URL. */
+  private readonly _windowsAwaitingRequest: string[] = [];
+  /** The windows the page opened that are still there. */
+  private readonly _openWindows: string[] = [];
+
   /** Any frame's window.open or target=_blank; without a user's tap neither phone opens one. */
   private _onWindowOpen(url: string, userGesture: boolean): void {
     if (!userGesture) return;
-    if (this._props().hasOnOpenWindowEvent)
-      this._emit('onOpenWindow', () => ({
-        targetUrl: url,
-        isUserGesture: userGesture,
-        ...this._documentStartFlag(),
-      }));
-    else if (this.mode === 'ios') this.command('loadUrl', [url]);
+    // Android: onCreateWindow's client sees the window's first request, which says its method.
+    if (this.mode === 'android' && /^https?:/i.test(url)) {
+      this._windowsAwaitingRequest.push(withoutFragment(url));
+      return;
+    }
+    this.newWindows.push(url);
+    this._handOnWindow(url);
+  }
+
+  takesWindowRequest(url: string): boolean {
+    const waiting = this._windowsAwaitingRequest.indexOf(withoutFragment(url));
+    if (waiting < 0) return false;
+    this._windowsAwaitingRequest.splice(waiting, 1);
+    return true;
+  }
+
+  /**
+   * The client our patch gives onCreateWindow's view: shouldOverrideUrlLoading hands a GET to
+   * the app as the opener's; shouldInterceptRequest answers anything loaded unasked (a POST)
+   * 204, an account URL with the refusal event. The view is destroyed either way.
+   */
+  async answerWindowRequest(route: Route): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    this.newWindows.push(url);
+    if (request.method() === 'GET') {
+      this._handOnWindow(url);
+      await route.abort('aborted').catch(ignore);
+    } else {
+      if (this._refusedByNative(url)) this._emitRefused(url);
+      await route.fulfill({ status: 204 }).catch(ignore);
+    }
+    this._closeAnsweredWindows();
+  }
+
+  windowCreated(targetId: string): void {
+    this._openWindows.push(targetId);
+    this._closeAnsweredWindows();
+  }
+
+  /** Neither phone shows a new window: each goes once its first request is answered. */
+  private _closeAnsweredWindows(): void {
+    if (this._windowsAwaitingRequest.length > 0) return;
+    for (const window of this._openWindows.splice(0)) void this._session.closeWindow(window);
+  }
+
+  /** RNCWebChromeClient's onOpenWindow event, or iOS's (RNCWebViewImpl.m baseEvent and the URL). */
+  private _handOnWindow(url: string): void {
+    if (this._props().hasOnOpenWindowEvent) {
+      this._emit('onOpenWindow', () => {
+        const event =
+          this.mode === 'ios'
+            ? { ...this._baseEvent(), targetUrl: url }
+            : { targetUrl: url, isUserGesture: true, ...this._documentStartFlag() };
+        this.windowEvents.push(event);
+        return event;
+      });
+    } else if (this.mode === 'ios') this.command('loadUrl', [url]);
   }
 
   // Setting up the page ------------------------------------------------------------------
@@ -199,8 +344,10 @@ export class ChromiumWebView {
     if (this._closed) return;
     const cdp = await context.newCDPSession(page);
     this._cdp = cdp;
+    this.targetId = (await cdp.send('Target.getTargetInfo')).targetInfo.targetId;
     await cdp.send('Page.enable');
     const mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    this._mainFrameId = mainFrameId;
     const live = () => this.page === page && !this._closed;
     const frameUrls = new Map<string, string>();
     cdp.on('Page.frameNavigated', ({ frame }) => {
@@ -217,9 +364,19 @@ export class ChromiumWebView {
     cdp.on('Page.loadEventFired', () => {
       if (live()) this._onLoad();
     });
-    page.on('requestfailed', (request) => {
-      if (live()) this._onRequestFailed(request);
+    // The main frame's navigations, for the loads that fail.
+    const mainFrameLoads = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, loaderId, type, frameId, request }) => {
+      if (requestId === loaderId && type === 'Document' && frameId === mainFrameId)
+        mainFrameLoads.set(requestId, request.url);
     });
+    cdp.on('Network.loadingFinished', ({ requestId }) => mainFrameLoads.delete(requestId));
+    cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
+      const failed = mainFrameLoads.get(requestId);
+      mainFrameLoads.delete(requestId);
+      if (failed !== undefined && live()) this._onLoadFailed(failed, errorText);
+    });
+    await cdp.send('Network.enable');
     page.on('crash', () => {
       if (live()) this._onCrash();
     });
@@ -241,21 +398,19 @@ export class ChromiumWebView {
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: RAW_HOOK });
     await page.addInitScript(nativeHookScript(RAW_HOOK));
-    await page.addInitScript(
-      documentStartScript({
-        mode: this.mode,
-        messagingEnabled: props.messagingEnabled === true,
-        documentStart: this._session.documentStartScripts
-          ? stringOrNull(props.documentStartJavaScript)
-          : null,
-        navigationApi: this._session.navigationApi,
-        atStart: stringOrNull(props.injectedJavaScriptBeforeContentLoaded),
-        atStartMainFrameOnly: props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false,
-        atEnd: stringOrNull(props.injectedJavaScript),
-        atEndMainFrameOnly: props.injectedJavaScriptForMainFrameOnly !== false,
-      }),
-    );
-    await page.route('**/*', (route) => this._onRequest(route));
+    this._documentScript = null;
+    await this._registerDocumentScript(page);
+    this._shareMarkersWithWorkers();
+    // Enabled after Playwright's own interception, so this one is asked first: every request
+    // of the page's, each hop of a redirect included, passes the native side here.
+    cdp.on('Fetch.requestPaused', (paused) => {
+      if (live()) void this._onRequest(cdp, paused);
+      else
+        void cdp
+          .send('Fetch.failRequest', { requestId: paused.requestId, errorReason: 'Aborted' })
+          .catch(ignore);
+    });
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
     if (!url) return;
     this._firstLoad = true;
     this._blankEntryPending = true;
@@ -288,49 +443,88 @@ export class ChromiumWebView {
 
   // Requests: the request hook ------------------------------------------------------------
 
-  private async _onRequest(route: Route): Promise<void> {
-    const request = route.request();
-    if (!request.isNavigationRequest()) {
-      if (this._interceptRefuses(request)) return this._answerRefused(route);
-      return route.fallback();
+  private async _onRequest(cdp: CDPSession, paused: PausedRequest): Promise<void> {
+    const { request, requestId } = paused;
+    if (!this._session.serves(request.url)) {
+      await cdp.send('Fetch.continueRequest', { requestId }).catch(ignore);
+      return;
     }
-    const isTopFrame = request.frame() === this.page.mainFrame();
-    const redirect = this._redirects.has(request.url());
-    const allowed = await this._decide(request, isTopFrame).catch(() => false);
-    if (!allowed) return route.abort('aborted').catch(ignore);
+    const isDocument = paused.resourceType === 'Document';
+    const isTopFrame = isDocument && paused.frameId === this._mainFrameId;
+    // Chromium follows the site's redirects itself; each hop comes back here.
+    const isRedirect = paused.redirectedRequestId !== undefined;
+    if (isDocument && !(await this._decide(request, isTopFrame, isRedirect).catch(() => false))) {
+      return this._failRequest(cdp, requestId, 'Aborted');
+    }
     // WebView does not ask shouldInterceptRequest about a redirect's target.
-    if (!redirect && this._interceptRefuses(request)) return this._answerRefused(route);
+    if (!isRedirect && this._interceptRefuses(request.url, isTopFrame, request.headers)) {
+      return this._answerRequest(cdp, requestId, NO_CONTENT);
+    }
     if (isTopFrame) this._loading = true;
+    const headers = isTopFrame ? this._takeSourceHeaders() : null;
+    const answer = await this._session.fetchFromSite({
+      url: request.url,
+      method: request.method,
+      headers: { ...request.headers, ...headers },
+      body: postBody(request),
+      isDocument,
+    });
+    if ('failure' in answer && isTopFrame && this._keepsPageOnFailure(answer.errorText)) {
+      return this._answerRequest(cdp, requestId, NO_CONTENT);
+    }
+    if ('failure' in answer) return this._failRequest(cdp, requestId, answer.failure);
+    return this._answerRequest(cdp, requestId, answer);
+  }
+
+  private async _answerRequest(
+    cdp: CDPSession,
+    requestId: string,
+    answer: Exclude<SiteAnswer, { failure: unknown }>,
+  ): Promise<void> {
+    await cdp
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: answer.status,
+        responseHeaders: answer.headers,
+        body: answer.body.toString('base64'),
+      })
+      .catch(ignore);
+  }
+
+  private async _failRequest(
+    cdp: CDPSession,
+    requestId: string,
+    errorReason: FailureReason,
+  ): Promise<void> {
+    await cdp.send('Fetch.failRequest', { requestId, errorReason }).catch(ignore);
+  }
+
+  /** The source's headers go with the load of the source only. */
+  private _takeSourceHeaders(): Record<string, string> | null {
     const headers = this._sourceHeaders;
     this._sourceHeaders = null;
-    if (headers && isTopFrame) {
-      return route.fallback({ headers: { ...request.headers(), ...headers } }).catch(ignore);
-    }
-    return route.fallback().catch(ignore);
+    return headers;
   }
 
   /**
-   * Our patch's RNCWebViewClient.shouldInterceptRequest: every request of every frame, of
-   * any method, on Android; a refused page raises the refusal event.
+   * Our patch's RNCWebViewClient.shouldInterceptRequest on Android: every request of every
+   * frame, of any method; a refused page is answered 204 and raises the refusal event, and
+   * anything else loads, an image or a script whose URL holds a marker included.
    */
-  private _interceptRefuses(request: Request): boolean {
-    if (this.mode !== 'android' || !this._refusedByNative(request.url())) return false;
-    if (request.resourceType() === 'document') this._emitRefused(request.url());
+  private _interceptRefuses(
+    url: string,
+    isForMainFrame: boolean,
+    headers: Record<string, string>,
+  ): boolean {
+    if (this.mode !== 'android' || !isDocumentRequest(isForMainFrame, headers)) return false;
+    if (!this._refusedByNative(url)) return false;
+    this._emitRefused(url);
     return true;
   }
 
-  /** 204 No Content: a navigation ends with it, and the page stays. */
-  private async _answerRefused(route: Route): Promise<void> {
-    await route.fulfill({ status: 204 }).catch(ignore);
-  }
-
-  /**
-   * The patch's RNCWebView.isRefusedUrl, on the markers the app gave as a prop: the Java reads
-   * them as `markersFrom` does, so the rule's own module plays it.
-   */
+  /** The patch's RNCWebView.isRefusedUrl, on the markers the app gave as a prop. */
   private _refusedByNative(url: string): boolean {
-    const markers = this._props().refusedUrlMarkers;
-    return urlHasMarker(url, markersFrom(Array.isArray(markers) ? markers : []));
+    return urlHasMarker(url, nativeMarkers(this._props().refusedUrlMarkers));
   }
 
   private _emitRefused(url: string): void {
@@ -341,32 +535,27 @@ export class ChromiumWebView {
   /** Every URL the native side refused, for the tests. */
   readonly refusedNatively: string[] = [];
 
-  /** Server redirects the web view is following, by target URL. */
-  private readonly _redirects = new Set<string>();
-
-  serverRedirect(request: Request, location: string): void {
-    this._redirects.add(location);
-    const referer = request.headers()['referer'];
-    void request.frame().goto(location, { referer, waitUntil: 'commit' }).catch(ignore);
-  }
-
-  private async _decide(request: Request, isTopFrame: boolean): Promise<boolean> {
+  private async _decide(
+    request: OutgoingRequest,
+    isTopFrame: boolean,
+    isRedirect: boolean,
+  ): Promise<boolean> {
     // Both platforms ask about a redirect's target, also within a load the app started.
-    const redirect = this._redirects.delete(request.url());
     const startedByApp =
-      isTopFrame && !redirect && (this._firstLoad || this._appNavigations.length > 0);
+      isTopFrame && !isRedirect && (this._firstLoad || this._appNavigations.length > 0);
     const appNavigation = startedByApp && !this._firstLoad ? this._appNavigations.shift() : null;
     if (startedByApp) this._firstLoad = false;
     if (this.mode === 'ios') {
       // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation action is asked,
       // the first load, forms, redirects and sub-frames included.
-      const pageType = request.method() === 'POST' ? 'formsubmit' : 'other';
-      return this._askIos(request.url(), isTopFrame, appNavigation?.iosType ?? pageType);
+      const pageType = !isRedirect && request.method === 'POST' ? 'formsubmit' : 'other';
+      return this._askIos(request.url, isTopFrame, appNavigation?.iosType ?? pageType);
     }
-    // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks only for main-frame GET
-    // navigations that the page starts; never for loadUrl, reload, history or POST.
-    if (!isTopFrame || startedByApp || request.method() !== 'GET') return true;
-    return this._askAndroid(request.url(), false);
+    // RNCWebViewClient.java shouldOverrideUrlLoading: WebView asks about main-frame GET
+    // navigations that the page starts and about their redirects' targets (isRedirect); never
+    // about loadUrl, reload, history or POST, a POST sent on by 307 or 308 included.
+    if (!isTopFrame || startedByApp || request.method !== 'GET') return true;
+    return this._askAndroid(request.url, false);
   }
 
   private async _askIos(
@@ -406,12 +595,8 @@ export class ChromiumWebView {
       hasGesture,
       ...this._documentStartFlag(),
     }));
-    // Past the timeout the load goes ahead, whatever the app answers later.
-    const late = new Promise<boolean>((resolve) =>
-      setTimeout(() => resolve(true), ANDROID_DECISION_TIMEOUT_MS),
-    );
     // shouldStart false means "override", so the WebView does not load.
-    return Promise.race([decision, late]);
+    return androidDecision(decision);
   }
 
   /** Android's events say whether the document-start script runs first (our patch). */
@@ -467,7 +652,10 @@ export class ChromiumWebView {
       void this._onNativeSide(() => cdp.send('Page.resetNavigationHistory').then(ignore, ignore));
     }
     if (this.mode === 'ios') return;
-    // onPageStarted: the early user scripts, which may come after the page's own scripts.
+    // onPageStarted: a page that arrives on a refused URL (a POST sent on by 307 or 308, which
+    // neither hook sees) is stopped; then the early user scripts, which may come after the
+    // page's own scripts.
+    if (this._refusedByNative(url)) void this._cdp.send('Page.stopLoading').catch(ignore);
     this._runLateDocumentStartScript();
     this._runAndroidUserScript(this._props().injectedJavaScriptBeforeContentLoaded);
     this._lastLoadFailed = false;
@@ -520,8 +708,8 @@ export class ChromiumWebView {
    * WKWebView keeps the page it shows when a load fails (no history entry, nothing painted)
    * and reports didFailProvisionalNavigation; Android shows its error page.
    */
-  loadFailed(request: Request, errorText: string): boolean {
-    if (this.mode !== 'ios' || request.frame() !== this.page.mainFrame()) return false;
+  private _keepsPageOnFailure(errorText: string): boolean {
+    if (this.mode !== 'ios') return false;
     this._loading = false;
     this._emit('onLoadingError', () => ({
       ...this._baseEvent(),
@@ -533,14 +721,10 @@ export class ChromiumWebView {
     return true;
   }
 
-  private _onRequestFailed(request: Request): void {
-    if (this.mode === 'ios') return;
-    if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
-    const errorText = request.failure()?.errorText ?? '';
+  private _onLoadFailed(url: string, errorText: string): void {
     // A load the request hook refused is no error.
-    if (errorText === 'net::ERR_ABORTED') return;
+    if (this.mode === 'ios' || errorText === 'net::ERR_ABORTED') return;
     this._loading = false;
-    const url = request.url();
     // onReceivedError: a finish event first, then the error.
     this._lastLoadFailed = true;
     this._emit('onLoadingFinish', () => this._androidEvent(url));
@@ -659,6 +843,24 @@ export class ChromiumWebView {
 }
 
 function ignore(): void {}
+
+/** 204 No Content: a navigation ends with it, and the page stays. */
+const NO_CONTENT = { status: 204, headers: [], body: Buffer.alloc(0) };
+
+/** The body a paused request carries, as the engine would send it. */
+function postBody(request: OutgoingRequest): Buffer | undefined {
+  if (request.postDataEntries) {
+    return Buffer.concat(
+      request.postDataEntries.map(({ bytes }) => Buffer.from(bytes ?? '', 'base64')),
+    );
+  }
+  return request.postData === undefined ? undefined : Buffer.from(request.postData);
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
 
 function stringOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -5,6 +5,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { fixturePage } from './fixture_pages';
 import { poisonedPage } from './poisoned_pages';
+import { workerPage } from './worker_pages';
 
 const demoSiteDir = join(__dirname, '..', '..', 'demo-site');
 
@@ -27,13 +28,18 @@ export async function startDemoSiteServer(): Promise<{ origin: string; server: S
 
 async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const fixture = poisonedPage(url) ?? fixturePage(req.method ?? 'GET', url);
+  // Every photo an advert uploaded is the demo photo, whatever its name holds.
+  if (url.pathname.startsWith('/upload/')) return sendFile(res, '/images/qhh-1024x341.jpg');
+  const fixture = poisonedPage(url) ?? workerPage(url) ?? fixturePage(req.method ?? 'GET', url);
   if (fixture) {
     res.writeHead(fixture.status, { 'Content-Type': contentTypes['.html'], ...fixture.headers });
     res.end(fixture.body);
     return;
   }
-  const path = url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname;
+  await sendFile(res, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname);
+}
+
+async function sendFile(res: ServerResponse, path: string): Promise<void> {
   const file = normalize(join(demoSiteDir, decodeURIComponent(path)));
   try {
     if (!file.startsWith(demoSiteDir + sep)) throw new Error('outside the site');

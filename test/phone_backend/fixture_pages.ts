@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '@/config';
-import { refusedUrlMarkers } from '@/site/refused_urls.cjs';
+import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
 
 import { escaped, refusedUrlCases } from '@test/refused_url_cases';
 
@@ -7,7 +7,12 @@ const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
   `<body><div id="mlogo">青禾汇</div>${body}</body></html>`;
 
-interface FixtureAnswer {
+/** What every account page shows: a test that finds it in a frame found an account page. */
+export const ACCOUNT_PAGE_TEXT = '我的账户：只有登录的用户能看到这一页';
+
+const accountPage = page('我的账户 - 青禾汇', `<p>${ACCOUNT_PAGE_TEXT}</p>`);
+
+export interface FixtureAnswer {
   readonly status: number;
   readonly headers?: Record<string, string>;
   readonly body: string;
@@ -60,6 +65,11 @@ const roads = ({ marker, param, dir, lastEscapedDir }: Account) =>
 <form id="post-query" action="/list-0-55.htm?from=${marker}" method="post"><button>post to a query</button></form>
 <form id="get" action="${dir}/index.php" method="get"><button>get</button></form>
 <form id="post" action="${dir}/index.php" method="post"><input name="q" value="1" /><button>post</button></form>
+<form id="post-307" action="/phone/redirect-post?status=307&${param}" method="post"><input name="q" value="1" /><button>post answered 307</button></form>
+<form id="post-308" action="/phone/redirect-post?status=308&${param}" method="post"><input name="q" value="1" /><button>post answered 308</button></form>
+<form id="post-blank" action="${dir}/index.php" method="post" target="_blank"><input name="q" value="1" /><button>post to a window</button></form>
+<form id="post-blank-plain" action="/list-0-55.htm" method="post" target="_blank"><input name="q" value="1" /><button>post a plain page to a window</button></form>
+<a id="blank-plain" href="/list-0-55.htm" target="_blank">a plain page in a window</a>
 <a id="tel" href="tel:+441234567890">tel</a>
 <a id="tel-window" href="tel:+441234567890" target="_blank">tel in a window</a>
 <a id="dial" href="tel:+441234567890" onclick="for (var i = 0; i < 4; i++) location.href = this.href">dial</a>
@@ -188,6 +198,10 @@ function escapeAttribute(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
+/** An advert's photo on the site whose name holds the marker, as `badminton` holds `admin`. */
+const photoOf = ({ marker }: Account) =>
+  `<img id="photo" src="${siteBaseUrl}/upload/b${marker}ton-club.jpg" />`;
+
 // A frame of another site: it posts on the page's channel and tries to open other apps.
 const advert = page(
   '广告',
@@ -216,7 +230,8 @@ const popup = page(
 
 /**
  * Small pages for the roads a site page can take that the demo site does not show: forms,
- * scripted history, server redirects and a frame of another site. Null for other paths.
+ * scripted history, server redirects and a frame of another site; an account page for every
+ * refused URL. Null for other paths.
  */
 export function fixturePage(method: string, url: URL): FixtureAnswer | null {
   const account = accountOf(url);
@@ -227,6 +242,25 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
       return (
         account && { status: 302, headers: { Location: `${account.dir}/index.php` }, body: '' }
       );
+    case '/phone/redirect-post': {
+      // A redirect that keeps the method and the body: the browser posts again, to the target.
+      const status = Number(url.searchParams.get('status'));
+      return account && { status, headers: { Location: `${account.dir}/index.php` }, body: '' };
+    }
+    case '/phone/with-frame.html': {
+      const frame = `<iframe id="frame" src="${url.searchParams.get('src') ?? ''}"></iframe>`;
+      return { status: 200, body: page('有框架 - 青禾汇', frame) };
+    }
+    case '/phone/photos.html': {
+      // An advert's photo whose name holds the marker, in the page and in a frame of another
+      // site. The frame takes the marker by number: in its own URL it would refuse the frame.
+      if (!account) return null;
+      const origin = url.searchParams.get('origin') ?? '';
+      const frame = `<iframe id="advert" src="${origin}/phone/photo-frame.html?${account.param}"></iframe>`;
+      return { status: 200, body: page('图片 - 青禾汇', photoOf(account) + frame) };
+    }
+    case '/phone/photo-frame.html':
+      return account && { status: 200, body: page('广告', photoOf(account)) };
     case '/phone/advert.html':
       return { status: 200, body: advert };
     case '/phone/top-post.html': {
@@ -280,6 +314,7 @@ export function fixturePage(method: string, url: URL): FixtureAnswer | null {
     case '/phone/no-content':
       return { status: 204, body: '' };
     default:
+      if (isRefusedUrl(url.pathname + url.search)) return { status: 200, body: accountPage };
       return method === 'POST' ? { status: 200, body: page('已提交', 'posted') } : null;
   }
 }

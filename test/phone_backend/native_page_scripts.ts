@@ -97,6 +97,8 @@ export function documentStartScript(options: DocumentScriptOptions): string {
   if (!options.navigationApi) {
     Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
   }
+  // WKWebView offers service workers only to apps that declare app-bound domains; ours does not.
+  delete Navigator.prototype.serviceWorker;
   // RNCWebViewImpl.m: the script message handlers answer in every frame ...
   window.webkit = { messageHandlers: {
     ReactNativeWebView: { postMessage: function (body) { hook('message', toText(body)); } },

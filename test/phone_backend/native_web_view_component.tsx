@@ -16,6 +16,8 @@ export const NativeWebView = forwardRef<ChromiumWebView, HostProps>(
     );
     useImperativeHandle(ref, () => webView, [webView]);
     useEffect(() => () => void webView.close(), [webView]);
+    // The native view manager sets the props on every render that changes them.
+    useEffect(() => webView.propsChanged());
     const source = JSON.stringify(props.newSource ?? null);
     const loadedSource = useRef(source);
     useEffect(() => {

@@ -7,6 +7,7 @@ import { NoticeQueue } from '@/platform/notices/notice_queue';
 import { renderApp } from '@test/render_app';
 
 import type { ChromiumWebView } from './chromium_web_view';
+import { ACCOUNT_PAGE_TEXT } from './fixture_pages';
 import { currentPhoneSession, type PhoneSession } from './phone_session';
 
 /** The whole app on the phone backend, with helpers that look at it as a user would. */
@@ -39,6 +40,16 @@ export async function expectTitle(title: string): Promise<void> {
 
 export async function expectAt(webView: ChromiumWebView, path: string): Promise<void> {
   await waitFor(() => expect(webView.page.url()).toBe(siteUrl(path)));
+}
+
+/** Whether any frame of the web view's page shows an account page's text. */
+export async function showsAccountPage(webView: ChromiumWebView): Promise<boolean> {
+  const bodies = await Promise.all(
+    webView.page
+      .frames()
+      .map((frame) => frame.evaluate(() => document.body?.textContent ?? '').catch(() => '')),
+  );
+  return bodies.some((body) => body.includes(ACCOUNT_PAGE_TEXT));
 }
 
 /** Waits with React updates allowed to happen on their own, as RNTL's waitFor does. */

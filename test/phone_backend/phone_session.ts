@@ -2,16 +2,21 @@ import type { Server } from 'node:http';
 
 import {
   chromium,
+  request as apiRequest,
+  type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Page,
   type Request as PageRequest,
   type Route,
 } from 'playwright-core';
 
 import { siteBaseUrl } from '@/config';
+import { urlHasMarker } from '@/site/refused_urls.cjs';
 
 import { startDemoSiteServer } from './demo_site_server';
+import { isDocumentRequest } from './native_refused_urls';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, chromiumArgs } = require('../../scripts/test/find-chromium.cjs') as {
@@ -22,30 +27,66 @@ const { findChromium, chromiumArgs } = require('../../scripts/test/find-chromium
 /** A second origin for frames of other sites (adverts) in the fixtures. */
 export const otherOrigin = 'https://ads.example.org';
 
+const servedOrigins = [siteBaseUrl, otherOrigin];
+
+/** A request for the site, as the engine would send it. */
+export interface SiteRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: Buffer;
+  /** A page of a frame: the site's log of document requests takes it. */
+  readonly isDocument: boolean;
+}
+
+/** The site's answer, its redirects left for the engine to follow; or why none came. */
+export type SiteAnswer =
+  | {
+      readonly status: number;
+      readonly headers: { name: string; value: string }[];
+      readonly body: Buffer;
+    }
+  | { readonly failure: 'ConnectionRefused' | 'Failed'; readonly errorText: string };
+
 /** The owner of each web view page. */
 export interface WebViewPageOwner {
   readonly page: Page;
-  /** The site redirected a document request; the web view follows it. */
-  serverRedirect(request: PageRequest, location: string): void;
-  /** A document request the site did not answer; true when the web view keeps its page. */
-  loadFailed(request: PageRequest, errorText: string): boolean;
+  /** The page's own target, which the windows it opens name as their opener. */
+  readonly targetId: string;
+  /** Whether the request is the first of a new window this web view's page opened. */
+  takesWindowRequest(url: string): boolean;
+  /** Answers the first request of a new window this web view's page opened. */
+  answerWindowRequest(route: Route): Promise<void>;
+  /** A window this web view's page opened has appeared. */
+  windowCreated(targetId: string): void;
   close(): Promise<void>;
 }
 
 /**
  * One Chromium and one demo-site server per test file, a fresh browser profile per test.
- * Requests to the site's origin (and the second origin) are answered by the local server.
+ * Requests to the site's origin (and the second origin) are answered by the local server:
+ * each web view's own requests through the web view, which plays the native side first; new
+ * windows' and service workers' requests through the profile's route.
  */
 export class PhoneSession {
   private _browser: Browser | null = null;
+  private _targets: CDPSession | null = null;
   private _server: Server | null = null;
   private _localOrigin = '';
+  private _api: APIRequestContext | null = null;
   private _context: Promise<BrowserContext> | null = null;
   readonly owners = new Map<Page, WebViewPageOwner>();
   /** Every web view the app made in this test, in order. */
   readonly webViews: WebViewPageOwner[] = [];
   /** Every document request the site received, in order. */
   readonly documentRequests: { url: string; method: string; userAgent: string }[] = [];
+  /**
+   * The markers Android's web views last gave RefusedUrls' ServiceWorkerClient, which refuses
+   * service workers' page requests for the whole app; none before any view gave them.
+   */
+  serviceWorkerMarkers: readonly string[] | null = null;
+  /** Every page request of a service worker's that Android's ServiceWorkerClient refused. */
+  readonly refusedForWorkers: string[] = [];
   /** While set, the site cannot be reached. */
   unreachable = false;
   /** Android: the system web view runs document-start scripts (WebViewFeature.DOCUMENT_START_SCRIPT). */
@@ -59,6 +100,7 @@ export class PhoneSession {
     const { origin, server } = await startDemoSiteServer();
     this._server = server;
     this._localOrigin = origin;
+    this._api = await apiRequest.newContext();
     this._browser = await chromium.launch({
       executablePath,
       // Both platforms' apps ask for a user action before any media plays. Frames of other
@@ -71,11 +113,21 @@ export class PhoneSession {
       // Both phones open no window without a user's tap, as Chromium's popup blocker.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
     });
+    const targets = await this._browser.newBrowserCDPSession();
+    this._targets = targets;
+    targets.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type !== 'page' || !targetInfo.openerId) return;
+      const opener = this.webViews.find((webView) => webView.targetId === targetInfo.openerId);
+      if (opener) opener.windowCreated(targetInfo.targetId);
+      else void this.closeWindow(targetInfo.targetId);
+    });
+    await targets.send('Target.setDiscoverTargets', { discover: true });
   }
 
   async stop(): Promise<void> {
     await this.endTest();
     await this._browser?.close();
+    await this._api?.dispose();
     await new Promise((resolve) => this._server?.close(resolve));
   }
 
@@ -91,10 +143,66 @@ export class PhoneSession {
     this.unreachable = false;
     this.documentStartScripts = true;
     this.navigationApi = false;
+    this.serviceWorkerMarkers = null;
     this.documentRequests.length = 0;
+    this.refusedForWorkers.length = 0;
     this.owners.clear();
     await Promise.all(this.webViews.splice(0).map((webView) => webView.close()));
     if (context) await (await context).close().catch(() => undefined);
+  }
+
+  /** Whether the local server answers for this URL's origin. */
+  serves(url: string): boolean {
+    return servedOrigins.some((origin) => url === origin || url.startsWith(`${origin}/`));
+  }
+
+  /** The site's answer to one request; a redirect is answered as it is, for the engine. */
+  async fetchFromSite(request: SiteRequest): Promise<SiteAnswer> {
+    if (this.unreachable)
+      return { failure: 'ConnectionRefused', errorText: 'net::ERR_CONNECTION_REFUSED' };
+    const origin = servedOrigins.find((o) => request.url.startsWith(o))!;
+    if (request.isDocument) {
+      this.documentRequests.push({
+        url: request.url,
+        method: request.method,
+        userAgent: headerOf(request.headers, 'user-agent') ?? '',
+      });
+    }
+    try {
+      const response = await this._api!.fetch(
+        this._localOrigin + request.url.slice(origin.length),
+        {
+          method: request.method,
+          headers: request.headers,
+          data: request.body,
+          maxRedirects: 0,
+          failOnStatusCode: false,
+        },
+      );
+      const headers = response
+        .headersArray()
+        .filter(({ name }) => !RECOMPUTED_HEADERS.has(name.toLowerCase()))
+        // Redirects stay on the origin the page asked.
+        .map(({ name, value }) =>
+          name.toLowerCase() === 'location' && value.startsWith(this._localOrigin)
+            ? { name, value: origin + value.slice(this._localOrigin.length) }
+            : { name, value },
+        );
+      return { status: response.status(), headers, body: await response.body() };
+    } catch {
+      return { failure: 'Failed', errorText: 'net::ERR_FAILED' };
+    }
+  }
+
+  /** How many windows a page opened are still there; neither phone shows one. */
+  async windowsLeftOpen(): Promise<number> {
+    const { targetInfos } = await this._targets!.send('Target.getTargets');
+    return targetInfos.filter((target) => target.type === 'page' && target.openerId).length;
+  }
+
+  /** Closes a window a page opened, as the web view destroys the one it made for it. */
+  async closeWindow(targetId: string): Promise<void> {
+    await this._targets?.send('Target.closeTarget', { targetId }).catch(() => undefined);
   }
 
   private async _newContext(userAgent: string): Promise<BrowserContext> {
@@ -102,58 +210,67 @@ export class PhoneSession {
     const context = await this._browser.newContext({
       userAgent,
       viewport: { width: 412, height: 700 },
+      serviceWorkers: 'allow',
     });
-    for (const origin of [siteBaseUrl, otherOrigin]) {
-      await context.route(`${origin}/**`, (route) => this._answer(route, origin));
-    }
+    await context.route('**/*', (route) => this._route(route));
     return context;
   }
 
-  private async _answer(route: Route, origin: string): Promise<void> {
+  /**
+   * What no web view's own interception answered: a request it let go to the network (a host
+   * the local server does not serve), a new window's, a service worker's.
+   */
+  private async _route(route: Route): Promise<void> {
     const request = route.request();
+    if (request.serviceWorker()) return this._answerForWorker(route);
     const page = pageOf(request);
-    if (!page || !this.owners.has(page)) {
-      // A new window: its opener has handed the URL to the app instead.
-      await route.abort('aborted');
-      return;
-    }
-    const owner = this.owners.get(page)!;
-    if (this.unreachable) return this._fail(route, owner, 'net::ERR_CONNECTION_REFUSED');
-    if (request.isNavigationRequest()) {
-      this.documentRequests.push({
-        url: request.url(),
-        method: request.method(),
-        userAgent: (await request.allHeaders())['user-agent'] ?? '',
-      });
-    }
-    const local = this._localOrigin + request.url().slice(origin.length);
-    try {
-      const response = await route.fetch({ url: local, maxRedirects: 0 });
-      const headers = response.headers();
-      // Redirects stay on the origin the page asked.
-      if (headers.location?.startsWith(this._localOrigin)) {
-        headers.location = origin + headers.location.slice(this._localOrigin.length);
-      }
-      if (request.isNavigationRequest() && response.status() >= 300 && response.status() < 400) {
-        // Playwright lets a redirect it was handed go to the network unrouted: the web view
-        // follows it as a navigation of its own instead. A 204 ends this one with no trace.
-        await route.fulfill({ status: 204 });
-        owner.serverRedirect(request, new URL(headers.location ?? '', request.url()).href);
-        return;
-      }
-      await route.fulfill({ response, headers });
-    } catch {
-      await this._fail(route, owner, 'net::ERR_FAILED');
-    }
+    if (page && this.owners.has(page)) return route.continue().catch(() => undefined);
+    const opener = this.webViews.find((webView) => webView.takesWindowRequest(request.url()));
+    if (opener) return opener.answerWindowRequest(route);
+    await route.abort('aborted').catch(() => undefined);
   }
 
-  private async _fail(route: Route, owner: WebViewPageOwner, errorText: string): Promise<void> {
+  /** RefusedUrls' ServiceWorkerClient on Android, then the site. */
+  private async _answerForWorker(route: Route): Promise<void> {
     const request = route.request();
-    const kept = request.isNavigationRequest() && owner.loadFailed(request, errorText);
-    // A 204 ends a navigation in Chromium without a history entry or an error page.
-    if (kept) await route.fulfill({ status: 204 }).catch(() => undefined);
-    else await route.abort(errorText === 'net::ERR_FAILED' ? 'failed' : 'connectionrefused');
+    const url = request.url();
+    const markers = this.serviceWorkerMarkers;
+    if (markers && isDocumentRequest(false, request.headers()) && urlHasMarker(url, markers)) {
+      this.refusedForWorkers.push(url);
+      await route.fulfill({ status: 204 }).catch(() => undefined);
+      return;
+    }
+    if (!this.serves(url)) return route.continue().catch(() => undefined);
+    const answer = await this.fetchFromSite({
+      url,
+      method: request.method(),
+      headers: request.headers(),
+      body: request.postDataBuffer() ?? undefined,
+      isDocument: false,
+    });
+    if ('failure' in answer) {
+      await route.abort('failed').catch(() => undefined);
+      return;
+    }
+    const headers = Object.fromEntries(answer.headers.map(({ name, value }) => [name, value]));
+    await route
+      .fulfill({ status: answer.status, headers, body: answer.body })
+      .catch(() => undefined);
   }
+}
+
+/** Headers the engine makes anew for an answer it is handed whole. */
+const RECOMPUTED_HEADERS = new Set([
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'keep-alive',
+  'content-encoding',
+]);
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === name);
+  return found === undefined ? undefined : headers[found];
 }
 
 function pageOf(request: PageRequest): Page | null {

@@ -10,8 +10,10 @@ import {
   expectAt,
   expectTitle,
   noticeCount,
+  phoneEngines,
   renderPhoneApp,
   settleFor,
+  showsAccountPage,
   siteUrl,
   takeErrorPageScriptFailures,
   webViewOf,
@@ -35,6 +37,12 @@ type Action =
 /** The page of a road, made for the marker at one place of the list. */
 type RoadPage = (marker: number) => string;
 type Road = [road: string, page: RoadPage, action: Action, jsThreadDelayMs: number];
+
+/**
+ * Longer than Android's longest wait for the app's answer: RNCWebViewClient.java waits 250 ms
+ * at a time until more than 250 ms have passed, 500 ms when the first wait ends on the 250th.
+ */
+const BUSY_MS = 600;
 
 const roadsPage: RoadPage = (marker) => withMarker('/phone/roads.html', marker);
 const hostile =
@@ -68,12 +76,17 @@ const roads: Road[] = [
   ],
   ['target=_blank', roadsPage, { click: '#blank' }, 0],
   ['window.open', roadsPage, { click: '#open' }, 0],
-  ['a link while the app is busy past the 250 ms answer', roadsPage, { click: '#link' }, 400],
   [
-    'a server redirect while the app is busy past the 250 ms answer',
+    'a link while the app is busy past the longest wait for it',
+    roadsPage,
+    { click: '#link' },
+    BUSY_MS,
+  ],
+  [
+    'a server redirect while the app is busy past the longest wait for it',
     roadsPage,
     { click: '#redirect' },
-    400,
+    BUSY_MS,
   ],
 ];
 
@@ -94,7 +107,7 @@ const hostileRoads: Road[] = [
     "the page's own listener first, then a link while the app is busy",
     hostile('listener-first'),
     { click: '#link' },
-    400,
+    BUSY_MS,
   ],
   [
     "the page's own listener first, then a POST form",
@@ -238,5 +251,114 @@ describe.each(engines)(
         checkScriptFailures();
       },
     );
+  },
+);
+
+// Roads on which the site answers before anything refuses: a POST that the server sends on as a
+// POST (307, 308), which neither of Android's hooks is asked about, and a frame's redirect,
+// which reaches no hook of Android's. The guard stops the page that arrives at document start,
+// before any of it shows, and tells the app; iOS's request hook is asked about every redirect.
+type AnsweredRoad = [road: string, page: RoadPage, action: Action];
+
+const frameRedirectPage: RoadPage = (marker) =>
+  `/phone/with-frame.html?src=${encodeURIComponent(withMarker('/phone/to-account', marker))}`;
+const postRoads: AnsweredRoad[] = [
+  ['a POST form answered 307', roadsPage, { click: '#post-307 button' }],
+  ['a POST form answered 308', roadsPage, { click: '#post-308 button' }],
+];
+const frameRedirect: AnsweredRoad = [
+  "the site's own frame redirected",
+  frameRedirectPage,
+  'page alone',
+];
+
+/** An engine, its roads, and whether its guard stops the page before any of it shows. */
+type AnsweredEngine = [
+  engine: string,
+  settings: Partial<typeof session>,
+  roads: AnsweredRoad[],
+  guardAtDocumentStart: boolean,
+];
+
+// Without document-start scripts no guard runs in a frame, so a frame's redirect is open; in
+// the main frame the late guard and onPageStarted's stop come once the engine has shown what
+// arrived, so only the notice is sure.
+const answeredEngines: AnsweredEngine[] =
+  Platform.OS === 'android'
+    ? [
+        [
+          'document-start scripts',
+          { documentStartScripts: true },
+          [...postRoads, frameRedirect],
+          true,
+        ],
+        [
+          'a web view without document-start scripts',
+          { documentStartScripts: false },
+          postRoads,
+          false,
+        ],
+      ]
+    : phoneEngines.map(([engine, settings]) => [
+        engine,
+        settings,
+        [...postRoads, frameRedirect],
+        true,
+      ]);
+
+describe.each(answeredEngines)(
+  `account pages the site has answered, on ${Platform.OS}'s rules, %s`,
+  (_engine, settings, table, guardAtDocumentStart) => {
+    beforeEach(() => Object.assign(session, settings));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each(table)('%s: one notice for every marker', async (_road, roadPage, action) => {
+      const refusals = noticeCount(texts.notices.restrictedPage);
+      renderPhoneApp();
+      const site = await webViewOf(0);
+      await expectTitle('首页');
+      const checkScriptFailures = takeErrorPageScriptFailures();
+      const outcomes = await withUpdatesOnTheirOwn(async () => {
+        const taken: [string, { notices: number; reachedSite: boolean; shown?: boolean }][] = [];
+        for (const [index, marker] of refusedUrlMarkers.entries()) {
+          const before = refusals();
+          const reachedSite = () =>
+            session.documentRequests.some((r) => urlHasMarker(r.url, [marker]));
+          await takeRoad(site, roadPage(index), action);
+          await waitFor(
+            async () =>
+              expect(refusals() > before || reachedSite() || (await showsAccountPage(site))).toBe(
+                true,
+              ),
+            { timeout: 10_000 },
+          );
+          // Time for a second notice or a late load.
+          await settleFor(800);
+          const shown = await showsAccountPage(site);
+          taken.push([
+            marker,
+            {
+              notices: refusals() - before,
+              reachedSite: reachedSite(),
+              ...(guardAtDocumentStart && { shown }),
+            },
+          ]);
+        }
+        return taken;
+      });
+
+      // Android's native side sees neither road, so the site is asked; WebKit asks first.
+      expect(outcomes).toEqual(
+        refusedUrlMarkers.map((marker) => [
+          marker,
+          {
+            notices: 1,
+            reachedSite: Platform.OS === 'android',
+            ...(guardAtDocumentStart && { shown: false }),
+          },
+        ]),
+      );
+      checkScriptFailures();
+    });
   },
 );
