@@ -16,7 +16,6 @@ import { siteBaseUrl } from '@/config';
 import { urlHasMarker } from '@/site/refused_urls.cjs';
 
 import { startDemoSiteServer } from './demo_site_server';
-import { isDocumentRequest } from './native_refused_urls';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, chromiumArgs } = require('../../scripts/test/find-chromium.cjs') as {
@@ -235,7 +234,7 @@ export class PhoneSession {
     const request = route.request();
     const url = request.url();
     const markers = this.serviceWorkerMarkers;
-    if (markers && isDocumentRequest(false, request.headers()) && urlHasMarker(url, markers)) {
+    if (markers && urlHasMarker(url, markers)) {
       this.refusedForWorkers.push(url);
       await route.fulfill({ status: 204 }).catch(() => undefined);
       return;

@@ -5,9 +5,9 @@ import type { FixtureAnswer } from './fixture_pages';
 /**
  * How a site's service worker answers the navigation to its `answer` page: with a redirect to
  * the account page, or with the account page it fetches itself, passing on the navigation's
- * own headers as a worker that forwards a navigation does.
+ * own headers as a worker that forwards a navigation does, or as a plain fetch of any file.
  */
-export type WorkerKind = 'redirect' | 'forward';
+export type WorkerKind = 'redirect' | 'forward' | 'fetch';
 
 /**
  * A page that registers a worker of this kind, for the marker at this place of the list, and
@@ -20,7 +20,7 @@ export function workerPagePath(kind: WorkerKind, marker: number): string {
 /** The page's title once its worker is active, or where the engine has no service workers. */
 export const WORKER_TITLES = { active: '已注册', none: '无服务线程', failed: '未注册' } as const;
 
-const PATH = /^\/phone\/worker\/(redirect|forward)-(\d+)\/(page\.html|worker\.js|answer)$/;
+const PATH = /^\/phone\/worker\/(redirect|forward|fetch)-(\d+)\/(page\.html|worker\.js|answer)$/;
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><title>${title}</title></head>` +
@@ -49,7 +49,9 @@ self.addEventListener('fetch', function (event) {
   event.respondWith(${
     kind === 'redirect'
       ? 'Response.redirect(account)'
-      : 'fetch(account, { headers: event.request.headers })'
+      : kind === 'forward'
+        ? 'fetch(account, { headers: event.request.headers })'
+        : 'fetch(account)'
   });
 });`;
 }

@@ -35,6 +35,7 @@ describe.each(phoneEngines)(
     it.each<[how: string, kind: WorkerKind, notices: number]>([
       ['a redirect to an account page', 'redirect', 1],
       ['the account page it fetches itself', 'forward', 0],
+      ['the account page it fetches as any other file', 'fetch', 0],
     ])(
       'a worker answering a navigation with %s shows nothing of it',
       async (_how, kind, notices) => {
