@@ -223,6 +223,43 @@ test.describe('the about dialog opens from the picture and closes over the open 
   }
 });
 
+test.describe('a header picture that fails to load leaves a ground and a circle to tap', () => {
+  // Which picture fails, and whether the header then needs a ground of its own.
+  const pictures = [
+    ['the account picture', '**/images/logo.png', false],
+    ['the header picture', '**/images/qhh-1024x341.jpg', true],
+  ] as const;
+
+  for (const [which, url, headerGround] of pictures) {
+    test(which, async ({ page }) => {
+      let failed = false;
+      await page.route(url, (route) => {
+        failed = true;
+        return route.abort();
+      });
+      await openApp(page);
+      const list = await openDrawer(page);
+      await expect.poll(() => failed).toBe(true);
+      const header = list.getByTestId('drawer-header');
+      const circle = header.getByLabel(texts.spoken.aboutButton, { exact: true });
+      await expect(circle).toBeVisible();
+      expect(await circle.boundingBox()).toMatchObject({ width: 72, height: 72 });
+      // Drawn on the header in a colour of its own, whatever the header shows.
+      const grounds = await circle.evaluate((node) => {
+        const header = node.parentElement as HTMLElement;
+        return [getComputedStyle(node).backgroundColor, getComputedStyle(header).backgroundColor];
+      });
+      const transparent = 'rgba(0, 0, 0, 0)';
+      expect(grounds[0]).not.toBe(transparent);
+      expect(grounds[0]).not.toBe(grounds[1]);
+      expect(grounds[1] !== transparent).toBe(headerGround);
+
+      await circle.click();
+      await expect(dialogCard(page).getByRole('heading')).toHaveText(dialogTitle);
+    });
+  }
+});
+
 test('the cache dialog tells the cache is empty and closes itself, the drawer still open', async ({
   page,
 }) => {

@@ -28,6 +28,8 @@ export const colours = {
   divider: 'rgba(0, 0, 0, 0.12)',
   /** Behind the drawer header's white texts while its picture is absent. */
   headerFallback: primary,
+  /** The account picture's circle, which stays, empty, while its picture is absent. */
+  avatarGround: white,
   noticeText: white,
   shadow: black,
   /** Over the page while the drawer is open. */
