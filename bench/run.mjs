@@ -10,6 +10,7 @@ import { goal } from './goal.mjs';
 import { makeMinimalWebProject } from './minimal_expo_web.mjs';
 import { phoneBootRows } from './phone_boot.mjs';
 import { proxyThroughputRows } from './proxy_throughput.mjs';
+import { siteSpinRows } from './site_spin.mjs';
 import {
   DRAWER_ANIMATION_MS,
   heapHeights,
@@ -426,12 +427,21 @@ try {
     median,
     ratio: (app, bare) => ratioAndDifference(app, bare, (value) => fixed(value, 0)),
   });
+  const spinRows = await siteSpinRows({
+    distDir: builds.webDir,
+    siteDir: demoSiteDir,
+    runs,
+    log,
+    spread,
+    median,
+    ratio: (app, bare) => ratioAndDifference(app, bare, (value) => `${fixed(value, 0)} ms`),
+  });
   log('done');
 
   console.log(
     markdownTable(
       ['figure', 'app', 'baseline', 'ratio/difference', 'goal', 'runs'],
-      [...figureRows(builds, web), ...bootRows, ...proxyRows],
+      [...figureRows(builds, web), ...bootRows, ...proxyRows, ...spinRows],
     ),
   );
   console.log(

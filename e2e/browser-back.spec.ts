@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, siteUrl, test, type Page } from './fixtures';
+import { expect, siteUrl, test, type Frame, type Page } from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
 
@@ -19,6 +19,13 @@ async function openApp(page: Page): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByLabel(texts.spoken.menuButton).last().click();
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+}
+
+/** The document in the frame of the page at `index` on the stack, from the bottom. */
+async function frameOf(page: Page, index: number): Promise<Frame> {
+  const frame = await (await frames(page).nth(index).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`the page at ${index} shows no frame`);
+  return frame;
 }
 
 async function pressBack(page: Page): Promise<void> {
@@ -96,4 +103,43 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
       scrollY: window.scrollY,
     })),
   ).toEqual({ kept: true, scrollY: 300 });
+});
+
+test.describe('after a form that posts, back closes the page shown', () => {
+  // Whether another page is opened over the one that posted before back is pressed.
+  const stacks = [
+    ['the page that posted', false],
+    ['a page over the one that posted', true],
+  ] as const;
+
+  for (const [shown, over] of stacks) {
+    test(`on ${shown}`, async ({ page }) => {
+      await openApp(page);
+      await openDrawer(page);
+      await drawer(page).getByLabel('房屋出租').click();
+      await expect(page.getByRole('heading').last()).toHaveText('房屋出租');
+      const posting = await frameOf(page, 1);
+      const sent = siteUrl('/list-0-11.htm?sent=1');
+      const entries = await page.evaluate(() => history.length);
+      await posting.evaluate((action) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = action;
+        document.body.append(form);
+        form.submit();
+      }, sent);
+      // The browser counts the post in its own history, and the app its guard again above it.
+      await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 2);
+      if (over) {
+        await openDrawer(page);
+        await drawer(page).getByLabel('全职招聘').click();
+        await expect(frames(page)).toHaveCount(3);
+      }
+
+      await pressBack(page);
+      await expect(frames(page)).toHaveCount(over ? 2 : 1);
+      const below = await frameOf(page, over ? 1 : 0);
+      await expect.poll(() => below.url()).toBe(over ? sent : siteUrl('/'));
+    });
+  }
 });

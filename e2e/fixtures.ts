@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /** The demo site's origin on the test server, beside the app's (`baseURL`). */
-export const demoSiteOrigin = `http://127.0.0.1:${process.env.E2E_SITE_PORT}`;
+export const demoSiteOrigin = `http://localhost:${process.env.E2E_SITE_PORT}`;
 
 // A resource the browser could not fetch is the site's business, not an app fault.
 const EXPECTED_CONSOLE_ERRORS = [/^Failed to load resource/];

@@ -395,13 +395,16 @@ for (const { mode, proxied } of modes) {
     test('the refused URLs are refused as documents, before the site sees them', async ({
       request,
     }) => {
+      // Opened by no app, a refused document is sent to a report on the app's origin.
+      const report = new RegExp(`^${local.url}/_app/refused/[0-9a-f]{32}$`);
       for (const { path, refused } of refusedUrlCases) {
         const before = requests.length;
         const response = await request.get(local.siteUrl + path, {
           headers: { 'Sec-Fetch-Dest': 'iframe' },
           maxRedirects: 0,
         });
-        expect(response.status() === 204, path).toBe(refused);
+        expect(response.status() === 303, path).toBe(refused);
+        if (refused) expect(response.headers()['location'], path).toMatch(report);
         if (proxied) expect(requests.length - before, path).toBe(refused ? 0 : 1);
       }
       // An image is no document: the rule is about pages.
@@ -441,9 +444,10 @@ for (const { mode, proxied } of modes) {
         [],
       );
       await page.getByRole('tab', { name: '复制链接' }).click();
+      // The page's own address, on the real site when the preview proxies one.
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-        .toBe(local.siteUrl + takeover);
+        .toBe((remote?.url ?? local.siteUrl) + takeover);
       await expect(page.getByRole('heading')).toHaveText('接管');
       await appKept(page, 0);
     });
@@ -486,15 +490,19 @@ for (const { mode, proxied } of modes) {
 
     test("the site's service worker is never registered, so it never answers for the app", async ({
       page,
-      pageFaults,
+      request,
     }) => {
-      const refused = /bad HTTP response code \(404\) was received when fetching the script/;
-      pageFaults.expect(refused);
       // Its title changes once the registration is refused, which may come before its load.
       const frame = await openAt(page, `/service-worker.html?to=${codes(accountPages[0])}`, null);
       await expect.poll(() => frame.title()).toBe('未注册');
-      expect(pageFaults.seen(refused)).toBe(true);
-      expect(await frame.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+      // A browser that keeps a frame of another site from workers does not even list them.
+      const registered = () => navigator.serviceWorker.getRegistrations().catch(() => []);
+      expect(await frame.evaluate(registered)).toEqual([]);
+      // The server refuses one to a browser that would register it.
+      const script = await request.get(`${local.siteUrl}/sw.js`, {
+        headers: { 'Service-Worker': 'script' },
+      });
+      expect(script.status()).toBe(404);
     });
   });
 }

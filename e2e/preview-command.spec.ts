@@ -74,20 +74,27 @@ function expectUsageError(run: Run, first: RegExp): void {
   expect(lines[1]).toMatch(/^Usage: /);
   expect(run.stderr).toMatch(/^ {2}PORT /m);
   expect(run.stderr).toMatch(/^ {2}HOST /m);
+  expect(run.stderr).toMatch(/^ {2}SITE_HOST /m);
   expect(run.stderr).not.toMatch(/^\s+at /m);
 }
 
 test.describe('a bad setting gets one line and the usage', () => {
-  const settings: [name: string, value: string][] = [
+  // The setting, its value, and the one the line names when another.
+  const settings: [name: string, value: string, named?: string][] = [
     ['PORT', 'abc'],
     ['PORT', '99999'],
     ['PORT', ''],
     ['PORT', '-1'],
     ['HOST', ''],
+    ['SITE_HOST', ''],
+    ['SITE_HOST', '127.0.0.1'],
+    ['SITE_HOST', 'two words'],
+    // Another address than loopback needs the site's name for it.
+    ['HOST', '0.0.0.0', 'SITE_HOST'],
   ];
-  for (const [name, value] of settings) {
+  for (const [name, value, named = name] of settings) {
     test(`${name}="${value}"`, async () => {
-      expectUsageError(await runPreview([], { [name]: value }), new RegExp(`^${name} `));
+      expectUsageError(await runPreview([], { [name]: value }), new RegExp(`^${named} `));
     });
   }
 });
@@ -131,7 +138,7 @@ test.describe('where the preview listens', () => {
     .flat()
     .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
 
-  test('on 127.0.0.1 only by default, with that in its address', async () => {
+  test('on 127.0.0.1 only by default, with that in its address and the site at localhost', async () => {
     const site = await listen(createServer((_req, res) => res.end('site')));
     try {
       const run = await runPreview(['--site', site.url], {}, async (url) => {
@@ -141,6 +148,7 @@ test.describe('where the preview listens', () => {
         if (outside) expect(await answers(outside, Number(port))).toBe(false);
       });
       expect(run.url).not.toBeNull();
+      expect(run.stdout).toMatch(/\(site: http:\/\/localhost:\d+, proxying /);
     } finally {
       site.close();
     }

@@ -61,3 +61,61 @@ test('still serves the site when there is no build', async ({ request }) => {
     server.close();
   }
 });
+
+test("the app's page carries a session of its own each time, and no cookie", async ({
+  request,
+}) => {
+  const server = await serve(join(workDir, 'dist'));
+  try {
+    const sessions = [];
+    for (let i = 0; i < 2; i++) {
+      const response = await request.get(`${server.url}/_app/`);
+      expect(response.headers()['set-cookie']).toBeUndefined();
+      sessions.push(/name="app-session" content="([0-9a-f]{32})"/.exec(await response.text())?.[1]);
+    }
+    expect(sessions[0]).toBeDefined();
+    expect(sessions[1]).not.toBe(sessions[0]);
+  } finally {
+    server.close();
+  }
+});
+
+test("the app says only of the site's pages that its frames open them", async ({ request }) => {
+  const server = await serve(join(workDir, 'dist'));
+  try {
+    const opens: [to: string | null, status: number][] = [
+      [`${server.siteUrl}/list-0-11.htm?city=1#top`, 204],
+      ['http://other.invalid/list-0-11.htm', 400],
+      [`${server.url}/_app/`, 400],
+      [server.siteUrl.replace('localhost', '127.0.0.1'), 400],
+      ['not an address', 400],
+      [null, 400],
+    ];
+    for (const [to, status] of opens) {
+      const form = { session: '0'.repeat(32), ...(to ? { to } : {}) };
+      const response = await request.post(`${server.url}/_app/open`, { form });
+      expect(response.status(), String(to)).toBe(status);
+    }
+  } finally {
+    server.close();
+  }
+});
+
+test("a report of a refused page is on the app's origin, read once, and a made-up one is none", async ({
+  request,
+}) => {
+  const server = await serve(join(workDir, 'dist'));
+  try {
+    const refused = await request.get(`${server.siteUrl}/admin.php`, { maxRedirects: 0 });
+    expect(refused.status()).toBe(303);
+    const report = refused.headers()['location'];
+    expect(report).toMatch(new RegExp(`^${server.url}/_app/refused/[0-9a-f]{32}$`));
+    const first = await request.get(report);
+    expect(first.status()).toBe(200);
+    expect(await first.text()).toContain(`content="${server.siteUrl}/admin.php"`);
+    expect((await request.get(report)).status()).toBe(404);
+    expect((await request.get(`${server.url}/_app/refused/${'0'.repeat(32)}`)).status()).toBe(404);
+  } finally {
+    server.close();
+  }
+});

@@ -66,6 +66,8 @@ test.beforeAll(async () => {
         return;
       case '/full.html':
         return page(html('全地址页', `<a href="${other.url}/elsewhere.html">外站</a>`));
+      case '/cookie.html':
+        return page(html(`饼干:${req.headers.cookie ?? '无'}`));
       case '/sent.html':
         return page(html(req.method === 'POST' ? '已发送' : '未发送'));
       case '/list-0-11.htm':
@@ -168,13 +170,19 @@ test("a page missing on the remote site is the remote site's 404", async ({ requ
   expect(await response.text()).toBe('remote 404');
 });
 
-test("/_app/ is the app build, naming the site's own origin", async ({ request }) => {
+test("/_app/ is the app build, naming the site's own origin, the real site and the app's session", async ({
+  request,
+}) => {
   const shell = join(distDir, 'index.html');
   test.skip(!existsSync(shell), 'no web build in dist/');
   const response = await request.get(`${local.url}/_app/`);
   expect(response.status()).toBe(200);
-  const meta = `<meta name="site-origin" content="${local.siteUrl}">`;
-  expect(await response.text()).toBe(
+  const meta =
+    `<meta name="site-origin" content="${local.siteUrl}">` +
+    '<meta name="app-session" content="SESSION">' +
+    `<meta name="proxied-site" content="${remote.url}">`;
+  const text = await response.text();
+  expect(text.replace(/(name="app-session" content=")[0-9a-f]{32}"/, '$1SESSION"')).toBe(
     readFileSync(shell, 'utf8').replace(/<head[^>]*>/, (head) => head + meta),
   );
 });
@@ -220,6 +228,24 @@ test.describe('the app on the proxied site', () => {
     await expect(titleBar(page)).toHaveText('远端首页');
     return frame;
   }
+
+  test("the site's cookie, set in the app's frame, comes back with its next page", async ({
+    page,
+  }) => {
+    const frame = await openApp(page);
+    await frame.evaluate(() => void setTimeout(() => (location.href = '/cookie.html')));
+    await expect(titleBar(page)).toHaveText('饼干:sid=1');
+  });
+
+  test("copy link gives the page's address on the real site", async ({ page }) => {
+    const frame = await openApp(page);
+    await frame.getByText('全地址', { exact: true }).click();
+    await expect(titleBar(page)).toHaveText('全地址页');
+    await tap(page, texts.bottomBar.copyLink);
+    const real = `${remote.url}/full.html`;
+    await expect(page.getByText(real)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(real);
+  });
 
   const ownSite: [how: string, control: string, path: string, title: string][] = [
     ['a full http link', '全地址', '/full.html', '全地址页'],

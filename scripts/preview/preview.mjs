@@ -21,7 +21,7 @@ try {
   if (!(error instanceof UsageError)) throw error;
   fail(`${error.message}\n${usage}`);
 }
-const { siteUrl, port, sitePort, host } = settings;
+const { siteUrl, port, sitePort, host, siteHost } = settings;
 
 if (siteUrl) {
   const problem = await siteProblem(siteUrl, siteTimeoutMs);
@@ -46,6 +46,7 @@ try {
     port,
     sitePort,
     host,
+    siteHost,
   });
   const site = siteUrl ? `, proxying ${siteUrl}` : '';
   console.log(`青禾汇 preview: ${preview.appUrl}/_app/ (site: ${preview.siteUrl}${site})`);

@@ -60,8 +60,12 @@ function unreachablePage(siteHost) {
 // Replies whose site went silent mid-body: their end is logged as that.
 const silentReplies = new WeakSet();
 
-/** A cookie of the site's domain, kept on the local origin. */
-const localCookie = (/** @type {string} */ cookie) => cookie.replace(/;\s*domain=[^;]*/gi, '');
+/**
+ * A cookie of the site's domain, kept on the local origin, where the site is a frame of the
+ * app's, another site: a browser keeps only partitioned cookies there.
+ */
+const localCookie = (/** @type {string} */ cookie) =>
+  `${cookie.replace(/;\s*(domain|samesite|secure|partitioned)\b[^;]*/gi, '')}; Secure; SameSite=None; Partitioned`;
 
 /**
  * The preview's own address as this request reached it: links and redirects point there,
@@ -220,7 +224,7 @@ class SiteText extends Transform {
  *   log: (line: string) => void,
  *   isDocument: (req: import('node:http').IncomingMessage) => boolean,
  *   refuse: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: string) => void,
- *   ownCookie: string,
+ *   localOrigin: () => string,
  *   idleMs: number,
  * }} ProxySite
  */
@@ -245,8 +249,8 @@ function failReply(req, res, site, problem, status = 502) {
 }
 
 /**
- * The request as the site gets it: for the site's host, without this hop's headers or the
- * preview's own cookie, asking only for encodings this proxy can undo.
+ * The request as the site gets it: for the site's host, without this hop's headers, asking
+ * only for encodings this proxy can undo.
  *
  * @param {import('node:http').IncomingMessage} req
  * @param {ProxySite} site
@@ -265,12 +269,6 @@ function upstreamHeaders(req, site) {
   }
   headers.host = site.siteHost;
   headers['accept-encoding'] = Object.keys(decoders).join(', ');
-  const cookies = String(req.headers.cookie ?? '')
-    .split(';')
-    .map((cookie) => cookie.trim())
-    .filter((cookie) => cookie && !cookie.startsWith(`${site.ownCookie}=`));
-  if (cookies.length > 0) headers.cookie = cookies.join('; ');
-  else delete headers.cookie;
   return headers;
 }
 
@@ -288,10 +286,7 @@ function setReplyHeaders(proxyRes, res, site, localOrigin, decoded) {
     if (value === undefined || hopHeaders.has(name)) continue;
     if (decoded && (name === 'content-length' || name === 'content-encoding')) continue;
     if (name === 'set-cookie') {
-      const cookies = [value]
-        .flat()
-        .filter((cookie) => !cookie.trim().startsWith(`${site.ownCookie}=`));
-      if (cookies.length > 0) res.setHeader(name, cookies.map(localCookie));
+      res.setHeader(name, [value].flat().map(localCookie));
     } else if (name === 'location') {
       res.setHeader(name, localLocation(`${value}`, site.siteUrl, localOrigin));
     } else res.setHeader(name, value);
@@ -311,7 +306,7 @@ function forward(proxyRes, req, res, site) {
     failReply(req, res, site, `answered with status ${String(proxyRes.statusCode).slice(0, 9)}`);
     return;
   }
-  const localOrigin = ownOrigin(req.socket);
+  const localOrigin = site.localOrigin();
   const location = proxyRes.headers.location;
   if (location !== undefined && status >= 300 && status < 400 && site.isDocument(req)) {
     const target = URL.canParse(location, site.siteUrl + (req.url ?? '/'))
@@ -394,7 +389,7 @@ function forward(proxyRes, req, res, site) {
  *   timeouts?: typeof defaultTimeouts,
  *   isDocument: ProxySite['isDocument'],
  *   refuse: ProxySite['refuse'],
- *   ownCookie: string,
+ *   localOrigin: ProxySite['localOrigin'],
  * }} options
  * @returns {{ handle: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void, close: () => void }}
  */

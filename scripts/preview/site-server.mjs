@@ -6,15 +6,15 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import express from 'express';
 
+import { AppOpens, appOpenPath } from './app-opens.mjs';
 import { frameGuardPath, frameGuardScript, withFrameGuard } from './frame-guard.mjs';
+import { RefusalReports, refusalReportPath, reportPage } from './refusal-reports.mjs';
 import { ownOrigin, siteProxy } from './site-proxy.mjs';
 import { isRefusedUrl } from '../../src/site/refused_urls.cjs';
 
 const htmlExtensions = new Set(['.html', '.htm', '.php']);
 const xmlExtensions = new Set(['.xhtml', '.svg', '.xml']);
 
-// Who the app in a browser is: the site's replies for it reach only that browser's app.
-const appCookie = 'qhh_app';
 const eventsPath = '/_app/events';
 
 const notFoundPage =
@@ -55,17 +55,20 @@ function isDocumentRequest(req) {
   );
 }
 
-/** @param {import('node:http').IncomingMessage} req */
-function appSessionsOf(req) {
-  return String(req.headers.cookie ?? '')
-    .split(';')
-    .map((cookie) => cookie.trim())
-    .filter((cookie) => cookie.startsWith(`${appCookie}=`))
-    .map((cookie) => cookie.slice(appCookie.length + 1));
+/**
+ * The app's session its event stream names: the secret written into the app's page, which
+ * goes to the app's own origin only.
+ *
+ * @param {import('express').Request} req
+ */
+function sessionOf(req) {
+  const { session } = req.query;
+  return typeof session === 'string' ? session : null;
 }
 
 /**
- * Refusals of the site server, told to the apps they were for over an event stream.
+ * Refusals of the site server, told to the apps they were for over an event stream, one app
+ * per session.
  */
 class Refusals {
   /** @type {Map<string, Set<import('node:http').ServerResponse>>} */
@@ -76,7 +79,7 @@ class Refusals {
    * @param {import('express').Response} res
    */
   subscribe(req, res) {
-    const [session] = appSessionsOf(req);
+    const session = sessionOf(req);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
@@ -94,15 +97,15 @@ class Refusals {
   }
 
   /**
-   * @param {import('node:http').IncomingMessage} req
+   * Tells the app of `session` that `url` was refused; false when no stream of it is open.
+   *
+   * @param {string} session
    * @param {string} url
    */
-  tell(req, url) {
-    for (const session of appSessionsOf(req)) {
-      for (const stream of this._streams.get(session) ?? []) {
-        stream.write(`event: refused\ndata: ${JSON.stringify(url)}\n\n`);
-      }
-    }
+  tell(session, url) {
+    const streams = this._streams.get(session) ?? new Set();
+    for (const stream of streams) stream.write(`event: refused\ndata: ${JSON.stringify(url)}\n\n`);
+    return streams.size > 0;
   }
 
   close() {
@@ -149,6 +152,7 @@ function guardedPages(siteDir) {
  *   distDir: string,
  *   siteDir?: string,
  *   siteUrl?: string,
+ *   siteHost?: string,
  *   log?: (line: string) => void,
  *   timeouts?: typeof import('./site-proxy.mjs').defaultTimeouts,
  *   appRoutes?: (app: express.Express) => void,
@@ -157,9 +161,11 @@ function guardedPages(siteDir) {
 
 /**
  * The preview's two servers: the built web app under /_app/ on one origin, and the site (the
- * demo site in siteDir, or with siteUrl a real one, proxied) on another, so that no script of
- * the site can reach the app. The site server is the app's web view's native side: it puts
- * the guard first in every document and refuses what the app refuses before the site sees it.
+ * demo site in siteDir, or with siteUrl a real one, proxied) on another, at the host name
+ * siteHost (localhost unless given) where the app is at the address, so that no script of the
+ * site can reach the app, its cookies or its process. The site server is the app's web view's
+ * native side: it puts the guard first in every document and refuses what the app refuses
+ * before the site sees it.
  *
  * @param {PreviewOptions} options
  */
@@ -167,14 +173,18 @@ export function createPreview({
   distDir,
   siteDir,
   siteUrl,
+  siteHost = 'localhost',
   log = console.error,
   timeouts,
   appRoutes,
 }) {
   const ports = { app: 0, site: 0 };
   const refusals = new Refusals();
-  const siteOrigin = (/** @type {import('node:net').Socket} */ socket) =>
-    ownOrigin(socket).replace(/:\d+$/, `:${ports.site}`);
+  const opens = new AppOpens();
+  const reports = new RefusalReports();
+  // The app is at the address, the site at a name: to the browser two sites, each with its
+  // own cookies and its own process.
+  const siteOrigin = () => `http://${siteHost}:${ports.site}`;
   const appOrigin = (/** @type {import('node:net').Socket} */ socket) =>
     ownOrigin(socket).replace(/:\d+$/, `:${ports.app}`);
 
@@ -183,22 +193,36 @@ export function createPreview({
   appRoutes?.(app);
   app.get('/', (_req, res) => res.redirect('/_app/'));
   app.get(eventsPath, (req, res) => refusals.subscribe(req, res));
+  app.post(appOpenPath, express.urlencoded({ extended: false, limit: '16kb' }), (req, res) => {
+    const { session, to } = req.body ?? {};
+    const page = typeof to === 'string' && URL.canParse(to) ? new URL(to) : null;
+    if (!page || page.origin !== siteOrigin()) {
+      return res.status(400).type('text/plain').send('Not a page of the site');
+    }
+    page.hash = '';
+    // A session as the preview makes them; anything else is noted for nobody.
+    if (typeof session === 'string' && /^[0-9a-f]{32}$/.test(session)) {
+      opens.note(session, page.href);
+    }
+    res.status(204).end();
+  });
+  app.get(`${refusalReportPath}:token`, (req, res) => {
+    const url = reports.take(req.params.token);
+    if (url === null) return notFound(req, res);
+    res.type('text/html; charset=utf-8').set('Cache-Control', 'no-store');
+    res.send(reportPage(url, appOrigin(req.socket)));
+  });
   /** @type {express.RequestHandler} */
   const shell = (req, res, next) => {
     const file = join(distDir, 'index.html');
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !existsSync(file)) return next();
-    // The site's origin is told by address, and cookies are kept by host name: one name.
+    // The app is at the address; at another name for it, it would be another origin.
     const own = appOrigin(req.socket);
     if (req.headers.host !== new URL(own).host) return res.redirect(own + req.originalUrl);
-    const [session] = appSessionsOf(req);
-    if (!session) {
-      res.cookie(appCookie, randomBytes(16).toString('hex'), {
-        httpOnly: true,
-        sameSite: 'strict',
-        path: '/',
-      });
-    }
-    const meta = `<meta name="site-origin" content="${siteOrigin(req.socket)}">`;
+    const meta =
+      `<meta name="site-origin" content="${siteOrigin()}">` +
+      `<meta name="app-session" content="${randomBytes(16).toString('hex')}">` +
+      (siteUrl ? `<meta name="proxied-site" content="${siteUrl}">` : '');
     const page = readFileSync(file, 'utf8');
     const head = /<head\b[^>]*>/i.test(page) ? /<head\b[^>]*>/i : /^(?:\s*<!doctype[^>]*>)?/i;
     const html = page.replace(head, (lead) => lead + meta);
@@ -217,10 +241,17 @@ export function createPreview({
    * @param {string} url
    */
   const refuse = (req, res, url) => {
-    refusals.tell(req, url);
-    // The frame stays on the page it showed.
-    res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+    const session = openedBy.get(req);
+    if (session && refusals.tell(session, url)) {
+      // The app was told; the frame stays on the page it showed.
+      res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    const report = appOrigin(req.socket) + reports.issue(url);
+    res.writeHead(303, { Location: report, 'Cache-Control': 'no-store' }).end();
   };
+  /** @type {WeakMap<import('node:http').IncomingMessage, string>} the app each opened load is for */
+  const openedBy = new WeakMap();
 
   /** @type {(() => void)[]} */
   const closers = [() => refusals.close()];
@@ -232,7 +263,7 @@ export function createPreview({
       timeouts,
       isDocument: isDocumentRequest,
       refuse,
-      ownCookie: appCookie,
+      localOrigin: siteOrigin,
     });
     closers.push(proxy.close);
     serveSite = proxy.handle;
@@ -262,7 +293,10 @@ export function createPreview({
       });
       res.end(req.method === 'HEAD' ? undefined : frameGuardScript(appOrigin(req.socket)));
     } else {
-      const url = siteOrigin(req.socket) + (req.url ?? '/');
+      const url = siteOrigin() + (req.url ?? '/');
+      const session =
+        isDocumentRequest(req) && URL.canParse(url) && opens.claim(req, new URL(url).href);
+      if (session) openedBy.set(req, session);
       if (isDocumentRequest(req) && isRefusedUrl(url)) refuse(req, res, url);
       else serveSite(req, res);
     }
@@ -285,7 +319,8 @@ function listenOn(handler, port, host) {
 }
 
 /**
- * Starts both servers: the app on `port`, the site on `sitePort` (0 takes a free one).
+ * Starts both servers on `host`: the app on `port`, the site on `sitePort` (0 takes a free
+ * one).
  *
  * @param {PreviewOptions & { port: number, sitePort: number, host: string }} options
  */
@@ -306,7 +341,7 @@ export async function startPreview({ port, sitePort, host, ...options }) {
   const address = host.includes(':') ? `[${host}]` : host;
   return {
     appUrl: `http://${address}:${preview.ports.app}`,
-    siteUrl: `http://${address}:${preview.ports.site}`,
+    siteUrl: `http://${options.siteHost ?? 'localhost'}:${preview.ports.site}`,
     close() {
       preview.close();
       for (const server of [appServer, siteServer]) {

@@ -5,6 +5,8 @@ import type { BackListener } from './system_back_types';
 
 const listeners: BackListener[] = [];
 let guarding = false;
+// The browser's history length when the guard entry was last pushed.
+let guardedLength = 0;
 
 /**
  * In the browser, its back button is the platform back action. One guard entry on top of the
@@ -31,11 +33,25 @@ export function guardBrowserBack(): void {
   guardHistory();
 }
 
+/**
+ * A frame's own navigation that the browser counts in its history (a form that posts) puts
+ * an entry above the guard, and the browser's back would step that frame back instead of
+ * reaching the app: the guard goes on top again.
+ */
+export function keepGuardOnTop(): void {
+  if (guarding && window.history.length > guardedLength) pushGuard();
+}
+
 function guardHistory(): void {
   if (guarding) return;
   guarding = true;
-  window.history.pushState({ backGuard: true }, '');
+  pushGuard();
   window.addEventListener('popstate', onBrowserBack);
+}
+
+function pushGuard(): void {
+  window.history.pushState({ backGuard: true }, '');
+  guardedLength = window.history.length;
 }
 
 function onBrowserBack(): void {
@@ -46,7 +62,7 @@ function onBrowserBack(): void {
     reportFailure('back', error);
   }
   if (handled) {
-    window.history.pushState({ backGuard: true }, '');
+    pushGuard();
   } else {
     window.removeEventListener('popstate', onBrowserBack);
     guarding = false;

@@ -1,5 +1,6 @@
 import { guarded } from '@/platform/core/report_failure';
-import { previewSiteOrigin } from '@/platform/system/site_origin.web';
+
+import { refusalEventsUrl } from './frame_session';
 
 /** What a frame of the app hears from the documents in it, and from the preview server. */
 export interface FrameListener {
@@ -17,6 +18,7 @@ interface Watch {
 // In the order the frames came: the newest is the page on top.
 const watches = new Set<Watch>();
 let listening = false;
+let appOrigin = '';
 
 function onMessage(event: MessageEvent): void {
   const source = event.source as Window | null;
@@ -24,10 +26,32 @@ function onMessage(event: MessageEvent): void {
   for (const watch of watches) {
     const main = watch.frame.contentWindow;
     if (!main || !isWithin(source, main)) continue;
+    const fromMainFrame = source === main;
+    if (event.origin === appOrigin) {
+      // Only the preview's report of a refused load writes from the app's origin; in the main
+      // frame the frame's own load tells of it.
+      if (!fromMainFrame) {
+        const url = reportedUrl(event.data);
+        if (url !== null) guarded('refused page', () => watch.listener.onRefused(url));
+      }
+      return;
+    }
     guarded('page message', () =>
-      watch.listener.onMessage(event.data, event.origin, source === main),
+      watch.listener.onMessage(event.data, event.origin, fromMainFrame),
     );
     return;
+  }
+}
+
+/** The URL of a `{"refused": url}` report; null for anything else. */
+function reportedUrl(data: unknown): string | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const report: unknown = JSON.parse(data);
+    const url = (report as { refused?: unknown } | null)?.refused;
+    return typeof url === 'string' ? url : null;
+  } catch {
+    return null;
   }
 }
 
@@ -40,10 +64,12 @@ function onRefused(event: MessageEvent): void {
 function listen(win: Window): void {
   if (listening) return;
   listening = true;
+  appOrigin = win.location.origin;
   win.addEventListener('message', onMessage);
-  // Only the preview server, which wrote the site's origin into the page, tells of refusals.
-  if (previewSiteOrigin() && typeof EventSource === 'function') {
-    const events = new EventSource('/_app/events');
+  // Only the preview server, which wrote the app's session into the page, tells of refusals.
+  const eventsUrl = refusalEventsUrl();
+  if (eventsUrl && typeof EventSource === 'function') {
+    const events = new EventSource(eventsUrl);
     events.addEventListener('refused', (event) =>
       guarded('refused page', () => onRefused(event as MessageEvent)),
     );
@@ -60,9 +86,10 @@ export function watchFrame(frame: HTMLIFrameElement, listener: FrameListener): (
 }
 
 function isWithin(win: Window, main: Window): boolean {
-  // Reading `parent` is allowed across origins.
-  for (let current = win; ; current = current.parent) {
+  // Reading `parent` is allowed across origins; the window of a frame since removed has none.
+  for (let current: Window | null = win; current; current = current.parent) {
     if (current === main) return true;
     if (current === current.parent) return false;
   }
+  return false;
 }

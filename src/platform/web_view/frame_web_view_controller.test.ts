@@ -16,7 +16,7 @@ function frameLayer() {
       postMessage: (data: unknown, origin: string) => posted.push({ data, origin }),
       location: { replace },
     },
-    ownerDocument: { baseURI: `${site}/` },
+    ownerDocument: { baseURI: `${site}/`, querySelector: () => null },
   } as unknown as HTMLIFrameElement;
   const onMessageReceived = jest.fn();
   const navigationDelegate = jest.fn((request: { url: string }) =>
@@ -71,12 +71,25 @@ describe('the web frame layer', () => {
     expect(navigationDelegate).toHaveBeenCalledTimes(2);
   });
 
-  it("takes a guard's word or the server's refusal, from any frame, to the policy", () => {
+  it.each([
+    ["the site's main frame", site, true, 1],
+    ['a frame of the site inside the page', site, false, 1],
+    ['a frame of another site inside the page', other, false, 0],
+    ['a page of another site in the frame', other, true, 0],
+  ] as const)(
+    "takes a guard's word from %s to the policy as it comes",
+    (_from, origin, main, count) => {
+      const { controller, navigationDelegate, replace } = frameLayer();
+      controller.onMessage(JSON.stringify({ navigate: `${site}/admin.php` }), origin, main);
+      expect(navigationDelegate).toHaveBeenCalledTimes(count);
+      expect(replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it("takes the server's refusal to the policy, and stays where it is", () => {
     const { controller, navigationDelegate, replace } = frameLayer();
-    controller.onMessage(JSON.stringify({ navigate: `${other}/admin` }), other, false);
     controller.onRefused(`${site}/admin.php`);
     expect(navigationDelegate.mock.calls.map(([request]) => request.url)).toEqual([
-      `${other}/admin`,
       `${site}/admin.php`,
     ]);
     expect(replace).not.toHaveBeenCalled();

@@ -1,13 +1,16 @@
+import { keepGuardOnTop } from '@/platform/back_action/system_back.web';
 import { reportFailure } from '@/platform/core/report_failure';
 import {
   evaluationScript,
   pageBridgeScript,
   parseBridgeMessage,
 } from '@/platform/in_page/page_scripts';
+import { realSiteUrl } from '@/platform/system/site_origin.web';
 
 import { deliverChannelMessages } from './channel_messages';
 import { dispatchNavigation } from './dispatch_navigation';
 import type { FrameListener } from './frame_messages';
+import { noteOpening } from './frame_session';
 import { pageSecret } from './page_secret';
 import { PendingEvaluations } from './pending_evaluations';
 import { WebViewClosedError } from './web_view_closed_error';
@@ -17,14 +20,17 @@ type LoadKind = 'push' | 'reload' | { traverseTo: number };
 
 // A load no document of the site claims within this time is another site's.
 const UNCLAIMED_LOAD_MS = 1_000;
+// Where the preview reports a load of the frame that it refused, on the app's own origin.
+const REFUSAL_REPORT_PATH = '/_app/refused/';
 
 /**
  * The browser preview's web view: an iframe on the site's own origin, which the app never
- * scripts. It speaks to the site's documents only through messages, as a phone's web view
- * does: the preview puts the phones' guard and a native side first in each, and the app
- * hands them the bridge and its evaluations. It keeps the frame's history itself, so back and
- * forward step through this frame alone, and it replaces the frame's location instead of
- * pushing, so the browser's own history never gains a site page.
+ * scripts; it reads only the preview's own report of a load it refused, on the app's origin.
+ * It speaks to the site's documents only through messages, as a phone's web view does: the
+ * preview puts the phones' guard and a native side first in each, and the app hands them the
+ * bridge and its evaluations. It keeps the frame's history itself, so back and forward step
+ * through this frame alone, and it replaces the frame's location instead of pushing, so the
+ * browser's own history never gains a site page.
  */
 export class FrameWebViewController implements WebViewController, FrameListener {
   private _entries: string[] = [];
@@ -42,6 +48,9 @@ export class FrameWebViewController implements WebViewController, FrameListener 
   private readonly _secret = pageSecret();
   private readonly _evaluations = new PendingEvaluations();
   private _closed = false;
+  // Loads waiting for the preview to know of them, in the order they were asked for.
+  private _opening: Promise<void> = Promise.resolve();
+  private _waitingOpens = 0;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -58,10 +67,12 @@ export class FrameWebViewController implements WebViewController, FrameListener 
       if (typeof message.navigate === 'string') return void this._allows(message.navigate);
       return deliverChannelMessages(message, this._props().javaScriptChannels);
     }
+    // Only the site's own documents speak for the page: a frame of another site in it could
+    // say anything.
+    if (!fromSite) return;
     // A guard, which knows no secret, stopped it before it started: the policy shows its
     // notice, and nothing opens.
     if (typeof message.navigate === 'string') return void this._allows(message.navigate, false);
-    if (!fromSite) return;
     const web = message as { frame?: unknown; open?: unknown; history?: unknown; reload?: unknown };
     if (typeof web.open === 'string') this._openInThisFrame(web.open, fromMainFrame);
     if (!fromMainFrame) return;
@@ -81,6 +92,16 @@ export class FrameWebViewController implements WebViewController, FrameListener 
    * any other this is all there is.
    */
   onFrameLoaded(): void {
+    keepGuardOnTop();
+    const refused = this._refusalShown();
+    if (refused !== null) {
+      // The preview refused what the frame was to show, and put its report there instead.
+      if (this._unclaimedLoad) clearTimeout(this._unclaimedLoad);
+      this._unclaimedLoad = null;
+      this._allows(refused);
+      this._returnToShown();
+      return;
+    }
     if (this._siteStarted) {
       this._siteStarted = false;
       return;
@@ -98,6 +119,16 @@ export class FrameWebViewController implements WebViewController, FrameListener 
       this._unclaimedLoad = null;
       this._otherSiteLoaded();
     }, UNCLAIMED_LOAD_MS);
+  }
+
+  /**
+   * The URL the preview refused, when the frame shows its report of it: a document of the
+   * app's own origin, which no one else serves.
+   */
+  private _refusalShown(): string | null {
+    const report = this._frame.contentDocument;
+    if (!report || !report.location.pathname.startsWith(REFUSAL_REPORT_PATH)) return null;
+    return report.querySelector('meta[name="refused-url"]')?.getAttribute('content') ?? null;
   }
 
   private _otherSiteLoaded(): void {
@@ -152,8 +183,10 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     if (this._index < 0) return null;
     const recorded = this._entries[this._index];
     // The page's own pushState changed it since; only the page can say.
-    if (!this._showsSite) return recorded;
-    return this.runJavaScriptReturningResult('location.href').catch(() => recorded);
+    const shown = this._showsSite
+      ? await this.runJavaScriptReturningResult('location.href').catch(() => recorded)
+      : recorded;
+    return realSiteUrl(shown);
   }
 
   runJavaScriptReturningResult(script: string): Promise<string> {
@@ -235,6 +268,19 @@ export class FrameWebViewController implements WebViewController, FrameListener 
     this._destination = url;
     // Until its next document says it is the site's, the frame takes none of our scripts.
     this._showsSite = false;
+    const noted = noteOpening(url, this._siteOrigin, this._frame.ownerDocument);
+    if (!noted && this._waitingOpens === 0) return this._replace(url);
+    // The preview knows of the load before the frame asks for it; loads keep their order.
+    this._waitingOpens += 1;
+    this._opening = this._opening
+      .then(() => noted)
+      .then(() => {
+        this._waitingOpens -= 1;
+        if (!this._closed) this._replace(url);
+      });
+  }
+
+  private _replace(url: string): void {
     // Replacing works across origins too, and keeps the browser's history as it is.
     const location = this._frame.contentWindow?.location;
     if (location) location.replace(url);
