@@ -1,3 +1,6 @@
+/** @param {number} limit */
+const shown = (limit) => limit.toFixed(Math.round(limit * 100) % 10 === 0 ? 1 : 2);
+
 /**
  * "met" or "not met" for a ratio goal, as the figure table's last but one column says.
  *
@@ -6,6 +9,16 @@
  * @param {number} limit
  */
 export function goal(app, baseline, limit) {
-  const shown = limit.toFixed(Math.round(limit * 100) % 10 === 0 ? 1 : 2);
-  return `≤ ×${shown}: ${app / baseline <= limit ? 'met' : 'not met'}`;
+  return `≤ ×${shown(limit)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
+}
+
+/**
+ * "met" or "not met" for a ratio the app must reach, from each run's ratio: met only when
+ * every run reaches it, so that a range reaching below the goal never reads as met.
+ *
+ * @param {number[]} ratios
+ * @param {number} limit
+ */
+export function leastRatioGoal(ratios, limit) {
+  return `≥ ×${shown(limit)}: ${Math.min(...ratios) >= limit ? 'met' : 'not met'}`;
 }

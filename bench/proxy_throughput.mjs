@@ -2,16 +2,21 @@ import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 
+import { leastRatioGoal } from './goal.mjs';
+
 const serversScript = join(import.meta.dirname, 'proxy_servers.mjs');
-const clients = 16;
+const clientCounts = [16, 64];
 const durationMs = 2000;
+// Through the preview, at least this share of the same site's requests a second.
+const throughputGoal = 0.7;
 
 /**
  * Requests a second for a small page at `url`, from `clients` keep-alive clients at once.
  *
  * @param {string} url
+ * @param {number} clients
  */
-async function throughput(url) {
+async function throughput(url, clients) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   let done = 0;
   const until = Date.now() + durationMs;
@@ -56,7 +61,9 @@ function startServer(args) {
 }
 
 /**
- * The row of the proxy's throughput for a small page, next to the same site asked directly.
+ * The rows of the proxy's throughput for a small page, at each number of clients, next to
+ * the same site asked directly. Each run asks both in turn, so that its ratio compares the
+ * same moment of the machine.
  *
  * @param {{
  *   runs: number,
@@ -72,24 +79,30 @@ export async function proxyThroughputRows({ runs, log, spread, median, ratio }) 
   const site = await startServer(['site']);
   const preview = await startServer(['preview', site.url]);
   try {
-    /** @type {number[]} */
-    const through = [];
-    /** @type {number[]} */
-    const direct = [];
+    const measured = clientCounts.map((clients) => ({
+      clients,
+      /** @type {number[]} */
+      through: [],
+      /** @type {number[]} */
+      direct: [],
+    }));
     for (let run = 0; run < runs; run++) {
-      direct.push(await throughput(`${site.url}/`));
-      through.push(await throughput(`${preview.url}/`));
+      for (const { clients, through, direct } of measured) {
+        direct.push(await throughput(`${site.url}/`, clients));
+        through.push(await throughput(`${preview.url}/`, clients));
+      }
     }
-    return [
-      [
+    return measured.map(({ clients, through, direct }) => {
+      const ratios = through.map((value, run) => value / direct[run]);
+      return [
         `Small page through the preview's proxy, ${clients} keep-alive clients (req/s)`,
         spread(through, 0),
         `${spread(direct, 0)} (the same site asked directly)`,
-        ratio(median(through), median(direct)),
-        `≥ ×0.5: ${median(through) / median(direct) >= 0.5 ? 'met' : 'not met'}`,
+        `${ratio(median(through), median(direct))}; each run ×${spread(ratios, 2)}`,
+        leastRatioGoal(ratios, throughputGoal),
         String(runs),
-      ],
-    ];
+      ];
+    });
   } finally {
     preview.stop();
     site.stop();

@@ -77,13 +77,22 @@ test.beforeEach(() => {
 /** How a request through the preview ended: its status and body, or the connection lost. */
 function fetchThrough(
   path: string,
-  { abortAfterMs, via = preview.siteUrl }: { abortAfterMs?: number; via?: string } = {},
+  {
+    abortAfterMs,
+    pauseMs,
+    via = preview.siteUrl,
+  }: { abortAfterMs?: number; pauseMs?: number; via?: string } = {},
 ): Promise<{ status: number; body: string; bytes: number } | 'lost'> {
   return new Promise((resolve) => {
     const req = httpRequest(`${via}${path}`, (res) => {
       let body = '';
       let bytes = 0;
       res.on('data', (data: Buffer) => {
+        // A client that stops reading after the first bytes, for a while.
+        if (bytes === 0 && pauseMs !== undefined) {
+          res.pause();
+          setTimeout(() => res.resume(), pauseMs);
+        }
         bytes += data.length;
         if (body.length < 10_000) body += data.toString('utf8');
       });
@@ -111,6 +120,15 @@ test('a site that never answers gets a 504 naming it', async () => {
 test('a body that stops coming ends for the client', async () => {
   expect(await fetchThrough('/stalls')).toBe('lost');
   expect(log).toEqual([expect.stringContaining('was silent')]);
+});
+
+test('a client that stops reading for longer than the site may be silent still gets it all', async () => {
+  const answer = await fetchThrough('/big', { pauseMs: 2 * timeouts.idleMs });
+  const guard = '<script src="/_app/frame-guard.js"></script>'.length;
+  expect(answer).toEqual(
+    expect.objectContaining({ status: 200, bytes: pageMiB * 1024 * 1024 + guard }),
+  );
+  expect(log).toEqual([]);
 });
 
 test('a binary reply cut short ends for the client', async () => {

@@ -70,6 +70,12 @@ test.beforeAll(async () => {
         return page(html(`饼干:${req.headers.cookie ?? '无'}`));
       case '/sent.html':
         return page(html(req.method === 'POST' ? '已发送' : '未发送'));
+      case '/received': {
+        let bytes = 0;
+        req.on('data', (data: Buffer) => (bytes += data.length));
+        req.on('end', () => res.writeHead(200, { 'Content-Type': 'text/plain' }).end(`${bytes}`));
+        return;
+      }
       case '/list-0-11.htm':
         return page(html('房屋出租'));
       case '/gzipped':
@@ -399,6 +405,43 @@ test.describe('malformed requests and replies', () => {
     expect(answer.status).toBe(200);
     expect(answer.bytes).toBe(bombBytes + '<script src="/_app/frame-guard.js"></script>'.length);
   });
+});
+
+test.describe('bodies on their way', () => {
+  test('a page that comes whole goes on whole, rewritten, with its length', async ({ request }) => {
+    const response = await request.get(`${local.siteUrl}/full.html`);
+    const body = await response.body();
+    expect(body.toString()).toContain('<script src="/_app/frame-guard.js"></script>');
+    expect(response.headers()['content-length']).toBe(String(body.length));
+  });
+
+  const uploadBytes = 1024 * 1024;
+  // Node frames no body of its own accord for some methods: the preview must.
+  const uploads: [method: string, framing: 'a length' | 'chunks'][] = [
+    ['POST', 'a length'],
+    ['POST', 'chunks'],
+    ['DELETE', 'chunks'],
+  ];
+  for (const [method, framing] of uploads) {
+    test(`a ${method} body sent in ${framing} reaches the site whole`, async () => {
+      const received = await new Promise<string>((resolve, reject) => {
+        const headers =
+          framing === 'a length'
+            ? { 'Content-Length': String(uploadBytes) }
+            : { 'Transfer-Encoding': 'chunked' };
+        const req = httpRequest(`${local.siteUrl}/received`, { method, headers }, (res) => {
+          let text = '';
+          res.on('data', (data: Buffer) => (text += data));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        for (let sent = 0; sent < uploadBytes; sent += 64 * 1024)
+          req.write(Buffer.alloc(64 * 1024));
+        req.end();
+      });
+      expect(received).toBe(String(uploadBytes));
+    });
+  }
 });
 
 /** A plain request, which may carry a Host header no browser would send. */

@@ -66,6 +66,11 @@ function sessionOf(req) {
   return typeof session === 'string' ? session : null;
 }
 
+/** Event streams open at once, every browser's together; a new one past it closes the oldest. */
+export const maxEventStreams = 64;
+// The app's sessions a stream may be for, the newest last.
+const maxAppSessions = 1000;
+
 /**
  * Refusals of the site server, told to the apps they were for over an event stream, one app
  * per session.
@@ -73,6 +78,27 @@ function sessionOf(req) {
 class Refusals {
   /** @type {Map<string, Set<import('node:http').ServerResponse>>} */
   _streams = new Map();
+  /** Every open stream, the oldest first. @type {Set<import('node:http').ServerResponse>} */
+  _open = new Set();
+  /** Sessions the app's page was served with. @type {Set<string>} */
+  _sessions = new Set();
+
+  /** @param {string} session */
+  admits(session) {
+    return this._sessions.has(session);
+  }
+
+  /**
+   * A session the app's page was served with: only its streams are kept.
+   *
+   * @param {string} session
+   */
+  admit(session) {
+    this._sessions.delete(session);
+    this._sessions.add(session);
+    const [oldest] = this._sessions;
+    if (this._sessions.size > maxAppSessions) this._sessions.delete(oldest);
+  }
 
   /**
    * @param {import('express').Request} req
@@ -80,17 +106,27 @@ class Refusals {
    */
   subscribe(req, res) {
     const session = sessionOf(req);
+    // Nothing would ever be told to it; 204 tells the browser not to ask again.
+    if (!session || !this.admits(session))
+      return void res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
     res.write(': refusals\n\n');
-    if (!session) return;
     const streams = this._streams.get(session) ?? new Set();
     this._streams.set(session, streams);
     streams.add(res);
+    this._open.add(res);
+    // Closed, the oldest's browser asks again; refused, the newest app would hear nothing.
+    const [oldest] = this._open;
+    if (this._open.size > maxEventStreams) {
+      this._open.delete(oldest);
+      oldest.end();
+    }
     res.on('close', () => {
+      this._open.delete(res);
       streams.delete(res);
       if (streams.size === 0) this._streams.delete(session);
     });
@@ -200,10 +236,7 @@ export function createPreview({
       return res.status(400).type('text/plain').send('Not a page of the site');
     }
     page.hash = '';
-    // A session as the preview makes them; anything else is noted for nobody.
-    if (typeof session === 'string' && /^[0-9a-f]{32}$/.test(session)) {
-      opens.note(session, page.href);
-    }
+    if (typeof session === 'string' && refusals.admits(session)) opens.note(session, page.href);
     res.status(204).end();
   });
   app.get(`${refusalReportPath}:token`, (req, res) => {
@@ -219,9 +252,11 @@ export function createPreview({
     // The app is at the address; at another name for it, it would be another origin.
     const own = appOrigin(req.socket);
     if (req.headers.host !== new URL(own).host) return res.redirect(own + req.originalUrl);
+    const session = randomBytes(16).toString('hex');
+    refusals.admit(session);
     const meta =
       `<meta name="site-origin" content="${siteOrigin()}">` +
-      `<meta name="app-session" content="${randomBytes(16).toString('hex')}">` +
+      `<meta name="app-session" content="${session}">` +
       (siteUrl ? `<meta name="proxied-site" content="${siteUrl}">` : '');
     const page = readFileSync(file, 'utf8');
     const head = /<head\b[^>]*>/i.test(page) ? /<head\b[^>]*>/i : /^(?:\s*<!doctype[^>]*>)?/i;
