@@ -201,7 +201,23 @@ export class PhoneSession {
 
   /** Closes a window a page opened, as the web view destroys the one it made for it. */
   async closeWindow(targetId: string): Promise<void> {
-    await this._targets?.send('Target.closeTarget', { targetId }).catch(() => undefined);
+    const targets = this._targets;
+    if (!targets) return;
+    // A window opened in the opener's process waits for the debugger before it runs, and the
+    // opener's window.open with it: closed while waiting, it never returns, nor does the tap.
+    const resumed = targets
+      .send('Target.attachToTarget', { targetId, flatten: false })
+      .then(({ sessionId }) =>
+        targets.send(
+          'Target.sendMessageToTarget' as never,
+          {
+            sessionId,
+            message: JSON.stringify({ id: 1, method: 'Runtime.runIfWaitingForDebugger' }),
+          } as never,
+        ),
+      );
+    await resumed.catch(() => undefined);
+    await targets.send('Target.closeTarget', { targetId }).catch(() => undefined);
   }
 
   private async _newContext(userAgent: string): Promise<BrowserContext> {
