@@ -1,3 +1,4 @@
+import { EventEmitter, once } from 'node:events';
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
@@ -18,14 +19,20 @@ let remote: Listening;
 let preview: Awaited<ReturnType<typeof listenPreview>>;
 const log: string[] = [];
 let connections = 0;
-// The remote side of requests the preview sent: whether each is still open.
-const held: IncomingMessage[] = [];
+// Each request the site takes, by its path: a test acts on the preview's pace, not a clock's.
+const taken = new EventEmitter();
+
+/** The next request for `path` to reach the site, with its connection. */
+async function siteTakes(path: string): Promise<IncomingMessage> {
+  const [req] = (await once(taken, path)) as [IncomingMessage];
+  return req;
+}
 
 test.beforeAll(async () => {
   const site = createServer((req, res) => {
+    taken.emit(req.url ?? '', req);
     switch (req.url) {
       case '/silent':
-        held.push(req);
         return;
       case '/stalls':
         res.writeHead(200, { 'Content-Type': 'text/html' });
@@ -78,10 +85,10 @@ test.beforeEach(() => {
 function fetchThrough(
   path: string,
   {
-    abortAfterMs,
+    abortWhen,
     pauseMs,
     via = preview.siteUrl,
-  }: { abortAfterMs?: number; pauseMs?: number; via?: string } = {},
+  }: { abortWhen?: Promise<unknown>; pauseMs?: number; via?: string } = {},
 ): Promise<{ status: number; body: string; bytes: number } | 'lost'> {
   return new Promise((resolve) => {
     const req = httpRequest(`${via}${path}`, (res) => {
@@ -102,19 +109,21 @@ function fetchThrough(
     });
     req.on('error', () => resolve('lost'));
     req.end();
-    if (abortAfterMs !== undefined) setTimeout(() => req.destroy(), abortAfterMs);
+    void abortWhen?.then(() => req.destroy());
   });
 }
 
 test('a site that never answers gets a 504 naming it', async () => {
   const host = new URL(remote.url).host;
+  const atSite = siteTakes('/silent');
   const answer = await fetchThrough('/silent');
   expect(answer).toEqual(
     expect.objectContaining({ status: 504, body: expect.stringContaining(`无法连接 ${host}`) }),
   );
   expect(log).toEqual([expect.stringMatching(new RegExp(`^${host} sent no reply .*/silent`))]);
   // And it lets go of the site.
-  await expect.poll(() => held.at(-1)?.socket.destroyed).toBe(true);
+  const req = await atSite;
+  await expect.poll(() => req.socket.destroyed).toBe(true);
 });
 
 test('a body that stops coming ends for the client', async () => {
@@ -139,11 +148,13 @@ test('a client that goes away takes its request to the site with it', async () =
   // A preview that would wait for the site far longer than this test.
   const patient = await listenPreview({ distDir, siteUrl: remote.url, log: () => {} });
   try {
-    const before = held.length;
-    const gone = fetchThrough('/silent', { abortAfterMs: 300, via: patient.siteUrl });
+    // Gone once the site has the request: a new preview first starts its threads, which on
+    // a busy machine took longer than any fixed wait.
+    const atSite = siteTakes('/silent');
+    const gone = fetchThrough('/silent', { abortWhen: atSite, via: patient.siteUrl });
     expect(await gone).toBe('lost');
-    await expect.poll(() => held.length).toBe(before + 1);
-    await expect.poll(() => held.at(-1)?.socket.destroyed).toBe(true);
+    const req = await atSite;
+    await expect.poll(() => req.socket.destroyed).toBe(true);
   } finally {
     patient.close();
   }
@@ -158,20 +169,36 @@ test('connections to the site are kept and reused', async () => {
 });
 
 test(`20 pages of ${pageMiB} MiB at once come through whole in bounded memory`, async () => {
-  const start = process.memoryUsage().rss;
-  let peak = start;
-  const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+  // A gigabyte through one process that also runs the site and the clients: on a busy
+  // machine the site took longer than the short timeouts above to answer, and over a minute
+  // in all. This is about memory, not time: the preview's own timeouts, and room.
+  test.setTimeout(300_000);
+  const patient = await listenPreview({ distDir, siteUrl: remote.url, log: () => {} });
   try {
-    const answers = await Promise.all(Array.from({ length: 20 }, () => fetchThrough('/big')));
-    const guard = '<script src="/_app/frame-guard.js"></script>'.length;
-    for (const answer of answers) {
-      expect(answer).toEqual(
-        expect.objectContaining({ status: 200, bytes: pageMiB * 1024 * 1024 + guard }),
+    // Its threads started before the measure: they are not what a body would hold.
+    const small = await Promise.all(
+      Array.from({ length: 20 }, () => fetchThrough('/small', { via: patient.siteUrl })),
+    );
+    expect(small).toEqual(Array(20).fill(expect.objectContaining({ status: 200 })));
+    const start = process.memoryUsage().rss;
+    let peak = start;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => fetchThrough('/big', { via: patient.siteUrl })),
       );
+      const guard = '<script src="/_app/frame-guard.js"></script>'.length;
+      for (const answer of answers) {
+        expect(answer).toEqual(
+          expect.objectContaining({ status: 200, bytes: pageMiB * 1024 * 1024 + guard }),
+        );
+      }
+    } finally {
+      clearInterval(sample);
     }
+    // The test's own site and clients share this process: a body held whole would be 1 GB.
+    expect(peak - start).toBeLessThan(300 * 1024 * 1024);
   } finally {
-    clearInterval(sample);
+    patient.close();
   }
-  // The test's own site and clients share this process: a body held whole would be 1 GB.
-  expect(peak - start).toBeLessThan(300 * 1024 * 1024);
 });
