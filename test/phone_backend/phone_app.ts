@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { siteBaseUrl } from '@/config';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { MOVE_TIMEOUT_MS } from '@/platform/web_view/native_web_view_controller';
 
 import { renderApp } from '@test/render_app';
 
@@ -61,6 +62,24 @@ export async function settleFor(ms: number): Promise<void> {
 // A failed or stopped load leaves the engine's own page, with neither the site's banner nor
 // the bridge's channel: the title script fails there, on a phone as here.
 const ERROR_PAGE_FAILURE = /^\[show title\] .*TopBarJsChannel is not defined/;
+
+/**
+ * History steps end only on the web view's own report: the controller's fallback for a step
+ * never reported does not fire, however slow a busy machine makes the report.
+ */
+export function onlyReportsEndSteps(): void {
+  // Not a mock function: Testing Library would take one for fake timers.
+  global.setTimeout = ((run: () => void, ms?: number, ...args: unknown[]) =>
+    ms === MOVE_TIMEOUT_MS
+      ? // Cleared when the step ends; it keeps no test process alive.
+        realSetTimeout(() => undefined, 2 ** 31 - 1).unref()
+      : realSetTimeout(run, ms, ...args)) as typeof setTimeout;
+}
+
+const realSetTimeout = setTimeout;
+afterEach(() => {
+  global.setTimeout = realSetTimeout;
+});
 
 /**
  * Takes the debug console's lines that a failed or stopped load may bring (whether it does

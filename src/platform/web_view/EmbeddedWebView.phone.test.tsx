@@ -8,6 +8,7 @@ import { texts } from '@/texts';
 import {
   expectAt,
   expectTitle,
+  onlyReportsEndSteps,
   renderPhoneApp,
   quietCopiedLog,
   settleFor,
@@ -57,6 +58,7 @@ async function openApp() {
  */
 async function openListPageBusy() {
   const site = await openApp();
+  onlyReportsEndSteps();
   await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
   await expectTitle('全职招聘');
   site.jsThreadDelayMs = 300;
@@ -101,8 +103,9 @@ describe(`the web view on ${Platform.OS}`, () => {
     expectOnlyPageScriptFailures();
   });
 
-  it('answers "复制链接" at once after a failed load, from the failure\'s own report', async () => {
+  it('answers "复制链接" after a failed load from the failure\'s own report', async () => {
     const site = await openApp();
+    onlyReportsEndSteps();
     await site.page.getByRole('link', { name: '全职招聘', exact: true }).first().click();
     await expectTitle('全职招聘');
     const entries = await site.page.evaluate(() => history.length);
@@ -112,10 +115,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     tap(texts.bottomBar.copyLink);
     // Android shows its error page for the home page; WKWebView keeps the page it showed.
     const shown = Platform.OS === 'android' ? '/' : '/list-0-55.htm';
-    // Well before the 3 s that a step of ours waits for a report that never comes.
-    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)), {
-      timeout: 1_500,
-    });
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith(siteUrl(shown)));
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     if (Platform.OS === 'ios') {
       expect(site.page.url()).toBe(siteUrl(shown));
@@ -129,7 +129,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     tap(texts.bottomBar.back);
     await settleFor(100);
     tap(texts.bottomBar.back);
-    expect(await screen.findByText(texts.notices.firstPage, {}, { timeout: 5_000 })).toBeTruthy();
+    expect(await screen.findByText(texts.notices.firstPage)).toBeTruthy();
     await expectAt(site, '/');
   });
 
@@ -139,7 +139,7 @@ describe(`the web view on ${Platform.OS}`, () => {
     await settleFor(100);
     tap(texts.bottomBar.copyLink);
     const notice = texts.notices.linkCopiedPrefix + siteUrl('/');
-    expect(await screen.findByText(notice, {}, { timeout: 5_000 })).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
     await waitFor(() => expect(copiedLog()).toHaveBeenCalledWith('copied'));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(siteUrl('/'));
   });

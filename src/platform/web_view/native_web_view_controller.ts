@@ -23,7 +23,7 @@ interface NavigationSnapshot {
 }
 
 // A history step that the web view never reports (nothing to go to) is not waited for long.
-const MOVE_TIMEOUT_MS = 3_000;
+export const MOVE_TIMEOUT_MS = 3_000;
 
 /**
  * Controller over react-native-webview: history questions are answered from the last

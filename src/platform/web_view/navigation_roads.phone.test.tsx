@@ -230,13 +230,10 @@ describe.each(engines)(
                 .filter((url) => urlHasMarker(url, [marker])),
             });
             await takeRoad(site, roadPage(index), action);
-            await waitFor(
-              () => {
-                const { frames, requests } = reached();
-                expect(refusals() > before || frames.length + requests.length > 0).toBe(true);
-              },
-              { timeout: 10_000 },
-            );
+            await waitFor(() => {
+              const { frames, requests } = reached();
+              expect(refusals() > before || frames.length + requests.length > 0).toBe(true);
+            });
             // Time for a second notice or a late load to show up.
             await settleFor(800);
             taken.push([marker, { notices: refusals() - before, ...reached() }]);
@@ -325,12 +322,10 @@ describe.each(answeredEngines)(
           const reachedSite = () =>
             session.documentRequests.some((r) => urlHasMarker(r.url, [marker]));
           await takeRoad(site, roadPage(index), action);
-          await waitFor(
-            async () =>
-              expect(refusals() > before || reachedSite() || (await showsAccountPage(site))).toBe(
-                true,
-              ),
-            { timeout: 10_000 },
+          await waitFor(async () =>
+            expect(refusals() > before || reachedSite() || (await showsAccountPage(site))).toBe(
+              true,
+            ),
           );
           // Time for a second notice or a late load.
           await settleFor(800);

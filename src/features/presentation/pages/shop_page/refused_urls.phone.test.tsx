@@ -76,9 +76,7 @@ describe.each(phoneEngines)(`the refused-URL cases on ${Platform.OS}, %s`, (_mod
         await expectTitle('道路');
         const before = refusals();
         const reached = await tryCase(site.page, index);
-        await waitFor(() => expect(refusals() > before || reached()).toBe(true), {
-          timeout: 5_000,
-        });
+        await waitFor(() => expect(refusals() > before || reached()).toBe(true));
         // Time for a late load or a second notice.
         await settleFor(300);
         const refused = refusals() === before + 1;
