@@ -251,6 +251,41 @@ describe.each(engines)(
   },
 );
 
+// Where the guard runs before the page, it stops a tapped link or a sent form before the engine
+// asks the app: the request hook, which would refuse it too, must not hide a guard that lets
+// one through.
+const guardFirstEngines = engines.filter(([, settings]) => settings.documentStartScripts !== false);
+const guardedRoads = roads.filter(([road]) =>
+  ['a link', 'a GET form', 'a POST form'].includes(road),
+);
+
+describe.each(guardFirstEngines)(
+  `account pages on ${Platform.OS}'s rules, %s, stopped by the guard`,
+  (_engine, settings) => {
+    beforeEach(() => Object.assign(session, settings));
+
+    it.each(guardedRoads)(
+      '%s: the request hook never hears of it',
+      async (_road, roadPage, action) => {
+        const refusals = noticeCount(texts.notices.restrictedPage);
+        renderPhoneApp();
+        const site = await webViewOf(0);
+        await expectTitle('首页');
+        await withUpdatesOnTheirOwn(async () => {
+          for (const [index, marker] of refusedUrlMarkers.entries()) {
+            const before = refusals();
+            await takeRoad(site, roadPage(index), action);
+            await waitFor(() => expect(refusals()).toBe(before + 1));
+            expect(
+              site.asked.map((q) => q.url).filter((url) => urlHasMarker(url, [marker])),
+            ).toEqual([]);
+          }
+        });
+      },
+    );
+  },
+);
+
 // Roads on which the site answers before anything refuses: a POST that the server sends on as a
 // POST (307, 308), which neither of Android's hooks is asked about, and a frame's redirect,
 // which reaches no hook of Android's. The guard stops the page that arrives at document start,
