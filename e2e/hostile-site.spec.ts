@@ -37,12 +37,52 @@ const types: Record<string, string> = {
   '.js': 'text/javascript',
   '.xhtml': 'application/xhtml+xml',
   '.svg': 'image/svg+xml',
+  '.xsl': 'text/xsl',
 };
-// The same document, as a site may send it: no type, or an encoding named another way.
-const typeVariants: Record<string, Record<string, string>> = {
-  '/types-none.html': {},
-  '/types-x-gzip.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'x-gzip' },
-  '/types-GZIP.html': { 'Content-Type': 'text/html', 'Content-Encoding': 'GZIP' },
+/** The same document as a site may send it: its headers, and its bytes made from the file's. */
+interface TypeVariant {
+  readonly headers: Record<string, string>;
+  readonly file?: string;
+  readonly bytes?: (file: Buffer) => Buffer;
+  /** Not served at all, for this reason the preview logs: the guard could not run first. */
+  readonly refused?: string;
+}
+const utf16 = (file: Buffer) => Buffer.from(file.toString('utf8'), 'utf16le');
+const xslt = `<?xml version="1.0"?><?xml-stylesheet type="text/xsl" href="/types.xsl"?><page/>`;
+// The browser sniffs the first ones, and takes the last type of a list.
+const typeVariants: Record<string, TypeVariant> = {
+  '/types-none.html': { headers: {} },
+  '/types-x-gzip.html': { headers: { 'Content-Type': 'text/html', 'Content-Encoding': 'x-gzip' } },
+  '/types-GZIP.html': { headers: { 'Content-Type': 'text/html', 'Content-Encoding': 'GZIP' } },
+  '/types-unknown.html': { headers: { 'Content-Type': 'unknown/unknown' } },
+  '/types-any.html': { headers: { 'Content-Type': '*/*' } },
+  '/types-application-unknown.html': { headers: { 'Content-Type': 'application/unknown' } },
+  '/types-list.html': { headers: { 'Content-Type': 'text/plain, text/html' } },
+  '/types-csp.html': {
+    headers: { 'Content-Type': 'text/html', 'Content-Security-Policy': "script-src 'none'" },
+  },
+  '/types-utf16.html': {
+    headers: { 'Content-Type': 'text/html; charset=utf-16' },
+    bytes: utf16,
+    refused: 'UTF-16',
+  },
+  '/types-utf16-bom.html': {
+    headers: { 'Content-Type': 'text/html' },
+    bytes: (file) => Buffer.concat([Buffer.from([0xff, 0xfe]), utf16(file)]),
+    refused: 'UTF-16',
+  },
+  // XML names its encoding in its first bytes: UTF-16 with no mark at all.
+  '/types-utf16.xhtml': {
+    headers: { 'Content-Type': 'application/xhtml+xml' },
+    file: 'types.xhtml',
+    bytes: utf16,
+    refused: 'an encoding',
+  },
+  '/types-xslt.xml': {
+    headers: { 'Content-Type': 'application/xml' },
+    bytes: () => Buffer.from(xslt),
+    refused: 'XSLT',
+  },
 };
 // Full URLs of its own host, as real sites redirect; each passes its query on, and the last
 // (empty) goes to the account page the query names.
@@ -59,8 +99,10 @@ function hostileSite(requests: { url: string; dest: string }[], otherSite: strin
     const accountPage = fromCodes(searchParams.get('to') ?? '');
     const variant = typeVariants[path];
     if (variant) {
-      const page = readFileSync(join(hostileDir, 'types.html'));
-      res.writeHead(200, variant).end(variant['Content-Encoding'] ? gzipSync(page) : page);
+      const file = readFileSync(join(hostileDir, variant.file ?? 'types.html'));
+      const page = variant.bytes?.(file) ?? file;
+      const encoded = variant.headers['Content-Encoding'] ? gzipSync(page) : page;
+      res.writeHead(200, variant.headers).end(encoded);
       return;
     }
     if (path === '/go-other') {
@@ -138,6 +180,8 @@ interface Road {
   /** Where the frame ends, when it is another page of the site. */
   readonly end?: { path: string; title: string | null };
   readonly needsServer?: boolean;
+  /** The preview serves no page there, and logs why with these words. */
+  readonly refused?: string;
 }
 
 // The console's line, and the error thrown in the page's script.
@@ -289,11 +333,14 @@ const roads: Road[] = [
     title: null,
     notices: 1 as const,
   })),
-  ...Object.keys(typeVariants).map((start) => ({
-    road: `pushState as ${start.slice(1)} loads, its load never ending`,
+  ...Object.entries(typeVariants).map(([start, { refused }]) => ({
+    road: refused
+      ? `${start.slice(1)}, not served, so that nothing of it runs`
+      : `pushState as ${start.slice(1)} loads, its load never ending`,
     start,
     title: null,
-    notices: 1 as const,
+    notices: refused ? (0 as const) : (1 as const),
+    refused,
     needsServer: true,
   })),
   {
@@ -484,6 +531,8 @@ for (const { mode, proxied } of modes) {
         if (end.title) await expect(page.getByRole('heading')).toHaveText(end.title);
         await expect.poll(() => frame.url()).toBe(local.siteUrl + end.path);
         await appKept(page, road.notices);
+        if (road.refused)
+          expect(log.filter((line) => line.includes(road.refused!))).not.toEqual([]);
         expect((await request.get(`${local.siteUrl}/list.html`)).status()).toBe(200);
       });
     }

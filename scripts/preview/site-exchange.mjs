@@ -8,7 +8,8 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { localLocation } from './local-links.mjs';
-import { guardKindOf, rewrittenTypes, SiteText } from './site-text.mjs';
+import { contentTypeOf, guardKindOf, mediaTypeOf } from './rendered-documents.mjs';
+import { rewrittenTypes, SiteText, UnguardableDocument } from './site-text.mjs';
 import { isRefusedUrl } from '../../src/site/refused_urls.cjs';
 
 /**
@@ -292,10 +293,18 @@ function replyHeaders(proxyRes, localOrigin, decoded) {
  * @param {string} value
  */
 function replaceHeader(headers, name, value) {
+  removeHeader(headers, name);
+  headers.push(name, value);
+}
+
+/**
+ * @param {string[]} headers names and values in turn
+ * @param {string} name
+ */
+function removeHeader(headers, name) {
   for (let at = headers.length - 2; at >= 0; at -= 2) {
     if (headers[at] === name) headers.splice(at, 2);
   }
-  headers.push(name, value);
 }
 
 /**
@@ -329,7 +338,8 @@ function forward(exchange, proxyRes) {
   }
   const hasBody = request.method !== 'HEAD' && ![204, 304].includes(status);
   const type = String(proxyRes.headers['content-type'] ?? '');
-  const guard = guardKindOf(type);
+  const mediaType = mediaTypeOf(type);
+  const guard = guardKindOf(mediaType);
   const rewrite = hasBody && (guard !== null || rewrittenTypes.test(type));
   const codings = codingsOf(proxyRes.headers['content-encoding']);
   if (rewrite && codings === null) {
@@ -342,8 +352,15 @@ function forward(exchange, proxyRes) {
   }
   exchange.lengthOurs = rewrite;
   const headers = replyHeaders(proxyRes, request.localOrigin, rewrite);
+  if (rewrite && guard !== null) {
+    // One type, the one we took, so that the browser takes no other; and no policy of the
+    // site's that keeps the guard's script from running.
+    if (mediaType !== null && guard !== 'sniff')
+      replaceHeader(headers, 'content-type', contentTypeOf(mediaType));
+    removeHeader(headers, 'content-security-policy');
+  }
   const text = rewrite
-    ? new SiteText(siteHost, request.localOrigin, guard, (kind) =>
+    ? new SiteText(siteHost, request.localOrigin, guard, mediaType?.charset ?? null, (kind) =>
         replaceHeader(
           headers,
           'content-type',
@@ -367,7 +384,9 @@ function forward(exchange, proxyRes) {
       exchange,
       exchange.silent
         ? `was silent for ${timeouts.idleMs / 1000} s`
-        : `sent a body that cannot be read: ${code ?? error.message}`,
+        : error instanceof UnguardableDocument
+          ? error.message
+          : `sent a body that cannot be read: ${code ?? error.message}`,
     );
   };
   for (const stream of streams) stream.on('error', broke);

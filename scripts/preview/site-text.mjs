@@ -4,26 +4,10 @@ import { Buffer } from 'node:buffer';
 
 import { withFrameGuard } from './frame-guard.mjs';
 import { localLink, siteLinkPattern } from './local-links.mjs';
+import { unguardableReason } from './rendered-documents.mjs';
 
 // Texts that can hold a link to the site's own host: pages, scripts, styles, data.
 export const rewrittenTypes = /^(text\/|application\/(javascript|x-javascript|json|xml)\b)/i;
-// Documents a browser runs scripts in: the guard goes first in each.
-const htmlTypes = /^text\/html\b/i;
-const xmlTypes = /^(application\/(xhtml\+xml|xml)|text\/xml|image\/svg\+xml)\b/i;
-
-/**
- * @typedef {'html' | 'xml' | 'sniff' | null} GuardKind the kind of document a reply is, for
- *   the guard; sniff: no type given, so the browser guesses and so do we
- */
-
-/** @param {string} type */
-export function guardKindOf(type) {
-  if (type.trim() === '') return 'sniff';
-  if (htmlTypes.test(type)) return 'html';
-  if (xmlTypes.test(type)) return 'xml';
-  return null;
-}
-
 // Made once per site and per address: a reply's share of the time of a small page otherwise.
 /** @type {Map<string, RegExp>} */
 const linkPatterns = new Map();
@@ -46,6 +30,9 @@ function ownBytes(text) {
   return bytes;
 }
 
+/** A document the preview does not serve, since its own scripts would run before the guard. */
+export class UnguardableDocument extends Error {}
+
 /**
  * Rewrites the site's links to the local origin as the body streams through, and puts the
  * guard first in a document. Only a link's length is held back between chunks, so memory
@@ -55,10 +42,11 @@ export class SiteText {
   /**
    * @param {string} siteHost
    * @param {string} localOrigin
-   * @param {GuardKind} guard
+   * @param {import('./rendered-documents.mjs').GuardKind} guard
+   * @param {string | null} charset the charset the reply's type names
    * @param {(kind: 'html' | 'binary') => void} onSniffed
    */
-  constructor(siteHost, localOrigin, guard, onSniffed) {
+  constructor(siteHost, localOrigin, guard, charset, onSniffed) {
     this._pattern = linkPatterns.get(siteHost) ?? siteLinkPattern(siteHost);
     linkPatterns.set(siteHost, this._pattern);
     this._replace = localLinks.get(localOrigin) ?? localLink(localOrigin);
@@ -66,6 +54,7 @@ export class SiteText {
     // The longest link, with room for what the pattern looks at after it.
     this._keep = siteHost.length + 16;
     this._guard = guard;
+    this._charset = charset;
     this._onSniffed = onSniffed;
     this._text = '';
     this._binary = false;
@@ -86,10 +75,13 @@ export class SiteText {
         return true;
       }
     }
-    const guarded = withFrameGuard(this._text, kind === 'xml' ? 'xml' : 'html');
+    const documentKind = kind === 'xml' ? 'xml' : 'html';
+    const unguardable = unguardableReason(documentKind, this._charset, this._text);
+    if (unguardable !== null) throw new UnguardableDocument(unguardable);
+    const guarded = withFrameGuard(this._text, documentKind);
     if (guarded === null) {
       if (!ended && this._text.length < maxLeadBytes) return false;
-      throw new Error('sent a document with no root element to put the guard in');
+      throw new UnguardableDocument('sent a document with no root element to put the guard in');
     }
     this._text = guarded;
     this._guard = null;
