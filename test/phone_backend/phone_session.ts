@@ -127,6 +127,8 @@ export class PhoneSession {
     await this.endTest();
     await this._browser?.close();
     await this._api?.dispose();
+    // Kept-alive connections would hold the test worker open past its end.
+    this._server?.closeAllConnections();
     await new Promise((resolve) => this._server?.close(resolve));
   }
 
