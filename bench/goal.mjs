@@ -1,24 +1,60 @@
 /** @param {number} limit */
 const shown = (limit) => limit.toFixed(Math.round(limit * 100) % 10 === 0 ? 1 : 2);
 
+/** @param {number} ratio */
+const times = (ratio) => (Number.isFinite(ratio) ? ratio.toFixed(2) : '∞');
+
 /**
- * "met" or "not met" for a ratio goal, as the figure table's last but one column says.
+ * Every app/baseline ratio the runs allow: the lowest app over the highest baseline up to the
+ * highest app over the lowest baseline. A figure of the builds is one value on each side.
  *
- * @param {number} app
- * @param {number} baseline
- * @param {number} limit
+ * @param {number | number[]} app
+ * @param {number | number[]} baseline
  */
-export function goal(app, baseline, limit) {
-  return `≤ ×${shown(limit)}: ${app / baseline <= limit ? 'met' : 'not met'}`;
+export function ratioRange(app, baseline) {
+  const a = [app].flat();
+  const b = [baseline].flat();
+  return { low: Math.min(...a) / Math.max(...b), high: Math.max(...a) / Math.min(...b) };
 }
 
 /**
- * "met" or "not met" for a ratio the app must reach, from each run's ratio: met only when
- * every run reaches it, so that a range reaching below the goal never reads as met.
+ * The goal cell: "met" only when the whole range of ratios is on the goal's side, "not met"
+ * when all of it is past it, and "unsettled" when the runs' spread straddles it, so that
+ * noise never reads as met. The range follows in brackets.
  *
- * @param {number[]} ratios
+ * @param {'≤' | '≥'} side
+ * @param {number | number[]} app
+ * @param {number | number[]} baseline
  * @param {number} limit
  */
-export function leastRatioGoal(ratios, limit) {
-  return `≥ ×${shown(limit)}: ${Math.min(...ratios) >= limit ? 'met' : 'not met'}`;
+function verdict(side, app, baseline, limit) {
+  const { low, high } = ratioRange(app, baseline);
+  const [best, worst] = side === '≤' ? [low, high] : [high, low];
+  const reaches = (/** @type {number} */ ratio) => (side === '≤' ? ratio <= limit : ratio >= limit);
+  const word = reaches(worst) ? 'met' : reaches(best) ? 'unsettled' : 'not met';
+  const [from, to] = [times(low), times(high)];
+  const range = from === to ? `×${from}` : `×${from}–${to}`;
+  return `${side} ×${shown(limit)}: ${word} (${range})`;
+}
+
+/**
+ * A goal the app's figure must stay within: app ≤ limit × baseline.
+ *
+ * @param {number | number[]} app one value, or each run's
+ * @param {number | number[]} baseline
+ * @param {number} limit
+ */
+export function goal(app, baseline, limit) {
+  return verdict('≤', app, baseline, limit);
+}
+
+/**
+ * A goal the app's figure must reach: app ≥ limit × baseline.
+ *
+ * @param {number | number[]} app
+ * @param {number | number[]} baseline
+ * @param {number} limit
+ */
+export function leastRatioGoal(app, baseline, limit) {
+  return verdict('≥', app, baseline, limit);
 }

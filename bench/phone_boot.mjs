@@ -1,14 +1,18 @@
 // The exported Android JavaScript of the app and of the bare web-view app, each started on the
-// boot test's fake native host: evaluation time and time to the first committed screen. This
-// is V8 in Node, not Hermes on a phone: the figures compare the two bundles, nothing more.
+// boot test's fake native host: evaluation time and time to the first committed screen, each
+// boot in a fresh Node process, as a phone starts cold. This is V8 in Node, not Hermes on a
+// phone: the figures compare the bundles, nothing more.
+import { execFile } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { makeBareProject, makeBareProjectWithBars } from './android_bundle.mjs';
 import { bottomBarLabels, productName } from './first_screen.mjs';
 import { goal } from './goal.mjs';
-import { bootApp } from '../bundle_boot/boot_app.mjs';
 import { bundlePath, exportPhoneBundles } from '../bundle_boot/export_bundles.mjs';
+
+const run = promisify(execFile);
 
 /** @param {number[]} values */
 function median(values) {
@@ -26,16 +30,37 @@ const spread = (values) =>
     ? ms(values[0])
     : `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
-/** @param {string} bundle @param {string} projectDir @param {number} runs */
-async function bootTimes(bundle, projectDir, runs) {
-  /** @type {{ evaluation: number[], firstScreen: number[] }} */
-  const times = { evaluation: [], firstScreen: [] };
-  for (let run = 0; run < runs; run++) {
-    const { app, webView, firstScreenMs } = await bootApp(bundle, 'android', projectDir);
-    webView.node(); // throws unless the first screen holds its web view
-    app.close();
-    times.evaluation.push(app.evaluationMs);
-    times.firstScreen.push(firstScreenMs);
+const onceScript = join(import.meta.dirname, 'phone_boot_once.mjs');
+
+/**
+ * One boot in a fresh Node process.
+ * @param {string} bundle @param {string} projectDir
+ * @returns {Promise<{ evaluation: number, firstScreen: number }>}
+ */
+async function bootOnce(bundle, projectDir) {
+  const { stdout } = await run(process.execPath, [onceScript, bundle, projectDir], {
+    maxBuffer: 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+/**
+ * Each round boots every bundle once, one after the other, each in a process of its own and
+ * in a turned order, so that no bundle always comes first after a pause or last in a round.
+ * @param {string[]} bundles @param {string} projectDir @param {number} runs
+ */
+async function bootRounds(bundles, projectDir, runs) {
+  const times = bundles.map(() => ({
+    /** @type {number[]} */ evaluation: [],
+    /** @type {number[]} */ firstScreen: [],
+  }));
+  for (let round = 0; round < runs; round++) {
+    for (let turn = 0; turn < bundles.length; turn++) {
+      const which = (round + turn) % bundles.length;
+      const { evaluation, firstScreen } = await bootOnce(bundles[which], projectDir);
+      times[which].evaluation.push(evaluation);
+      times[which].firstScreen.push(firstScreen);
+    }
   }
   return times;
 }
@@ -58,10 +83,12 @@ export async function phoneBootRows({ rootDir, workDir, runs, log }) {
       exportPhoneBundles(bareDir, bareOut),
       exportPhoneBundles(barsDir, barsOut),
     ]);
-    log('booting the three Android bundles on the fake native host');
-    const app = await bootTimes(bundlePath(appOut, 'android'), rootDir, runs);
-    const bare = await bootTimes(bundlePath(bareOut, 'android'), rootDir, runs);
-    const bars = await bootTimes(bundlePath(barsOut, 'android'), rootDir, runs);
+    log('booting the three Android bundles on the fake native host, each in a fresh process');
+    const [app, bare, bars] = await bootRounds(
+      [appOut, bareOut, barsOut].map((out) => bundlePath(out, 'android')),
+      rootDir,
+      runs,
+    );
     /**
      * @param {string} label
      * @param {'evaluation' | 'firstScreen'} key
@@ -78,7 +105,7 @@ export async function phoneBootRows({ rootDir, workDir, runs, log }) {
         spread(app[key]),
         `${spread(baseline[key])} (${baselineName})`,
         `${ratio}${a >= b ? '+' : '−'}${ms(Math.abs(a - b))} ms`,
-        limit ? goal(a, b, limit) : '',
+        limit ? goal(app[key], baseline[key], limit) : '',
         String(runs),
       ];
     };

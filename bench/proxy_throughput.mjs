@@ -99,7 +99,7 @@ export async function proxyThroughputRows({ runs, log, spread, median, ratio }) 
         spread(through, 0),
         `${spread(direct, 0)} (the same site asked directly)`,
         `${ratio(median(through), median(direct))}; each run ×${spread(ratios, 2)}`,
-        leastRatioGoal(ratios, throughputGoal),
+        leastRatioGoal(through, direct, throughputGoal),
         String(runs),
       ];
     });

@@ -211,7 +211,7 @@ function figureRows(builds, web) {
         spread(app, 0),
         `${spread(base, 0)} (${baseline})`,
         ratioAndDifference(median(app), median(base), ms),
-        limit && key === 'minimal' ? goal(median(app), median(base), limit) : '',
+        limit && key === 'minimal' ? goal(app, base, limit) : '',
         n,
       ]);
     }
@@ -282,7 +282,7 @@ function figureRows(builds, web) {
       spread(inUnit(app), digits),
       `${spread(inUnit(bare), digits)} (${baseline})`,
       ratioAndDifference(median(app), median(bare), format),
-      limit ? goal(median(app), median(bare), limit) : '',
+      limit ? goal(app, bare, limit) : '',
       n,
     ]);
   };
@@ -347,12 +347,9 @@ function figureRows(builds, web) {
     const format = (/** @type {number} */ v) => fixed(v, digits);
     higher.forEach((height, i) => {
       const onHigh = web.stack.map((r) => r[i + 1][key]);
-      // Each component counted once, the count is exact: the goal is the same count at the
-      // highest stack as on one page. Renders also count the drawer's animation frames.
-      const goalText =
-        withGoal && height === scaleHeight
-          ? `= ×1.0: ${median(onHigh) <= median(onLow) ? 'met' : 'not met'}`
-          : '';
+      // Each component counted once, the count is exact: the goal is no more at the highest
+      // stack than on one page. Renders also count the drawer's animation frames.
+      const goalText = withGoal && height === scaleHeight ? goal(onHigh, onLow, 1) : '';
       rows.push([
         `${label}, ${height} pages on the stack`,
         spread(onHigh, digits),
@@ -457,7 +454,10 @@ try {
     'growth between two stack heights divided by the pages pushed. Push and back: script time',
     'of the page’s renderer (frames in their own process left out) from the tap (or the browser’s',
     'back) until no commit for 300 ms; component renders leave out mounts, and components',
-    'rendered again count each such component once per push or back.',
+    'rendered again count each such component once per push or back. The phone bundles boot',
+    'each in a fresh Node process, the three in turn. A goal is met only when every ratio the',
+    'runs allow meets it, from the lowest app figure over the highest baseline to the highest',
+    'over the lowest (in brackets); unsettled when that range straddles the goal.',
   );
   console.log(
     `\nWhat weighs in the app's Android bundle: bytecode per npm package, from the .hbc source`,
