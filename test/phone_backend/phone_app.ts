@@ -9,6 +9,7 @@ import { renderApp } from '@test/render_app';
 
 import type { ChromiumWebView } from './chromium_web_view';
 import { ACCOUNT_PAGE_TEXT } from './fixture_pages';
+import { holdTimersOf } from './held_timers';
 import { currentPhoneSession, type PhoneSession } from './phone_session';
 
 /** The whole app on the phone backend, with helpers that look at it as a user would. */
@@ -68,18 +69,8 @@ const ERROR_PAGE_FAILURE = /^\[show title\] .*TopBarJsChannel is not defined/;
  * never reported does not fire, however slow a busy machine makes the report.
  */
 export function onlyReportsEndSteps(): void {
-  // Not a mock function: Testing Library would take one for fake timers.
-  global.setTimeout = ((run: () => void, ms?: number, ...args: unknown[]) =>
-    ms === MOVE_TIMEOUT_MS
-      ? // Cleared when the step ends; it keeps no test process alive.
-        realSetTimeout(() => undefined, 2 ** 31 - 1).unref()
-      : realSetTimeout(run, ms, ...args)) as typeof setTimeout;
+  holdTimersOf(MOVE_TIMEOUT_MS);
 }
-
-const realSetTimeout = setTimeout;
-afterEach(() => {
-  global.setTimeout = realSetTimeout;
-});
 
 /**
  * Takes the debug console's lines that a failed or stopped load may bring (whether it does

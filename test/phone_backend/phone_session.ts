@@ -13,9 +13,11 @@ import {
 } from 'playwright-core';
 
 import { siteBaseUrl } from '@/config';
+import { EVALUATION_TIMEOUT_MS } from '@/platform/web_view/pending_evaluations';
 import { urlHasMarker } from '@/site/refused_urls.cjs';
 
 import { startDemoSiteServer } from './demo_site_server';
+import { holdTimersOf } from './held_timers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, chromiumArgs } = require('../../scripts/test/find-chromium.cjs') as {
@@ -312,6 +314,8 @@ export function startPhoneBackend(): PhoneSession {
     current = session;
     await session.start();
   }, 60_000);
+  // Every evaluation waits for the page's answer, however slow a busy machine makes it.
+  beforeEach(() => holdTimersOf(EVALUATION_TIMEOUT_MS));
   afterEach(() => session.endTest());
   afterAll(async () => {
     await session.stop();

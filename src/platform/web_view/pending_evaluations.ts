@@ -3,7 +3,7 @@ import type { BridgeMessage } from '@/platform/in_page/page_scripts';
 import { WebViewClosedError } from './web_view_closed_error';
 
 // A page that navigates away mid-script never answers; do not keep waiting for it.
-const EVALUATION_TIMEOUT_MS = 10_000;
+export const EVALUATION_TIMEOUT_MS = 10_000;
 
 interface PendingEvaluation {
   readonly resolve: (result: string) => void;
