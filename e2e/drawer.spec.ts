@@ -1,5 +1,5 @@
-import { contactEmail } from '@/config';
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+import { contactEmail } from '@/site/site';
 import { texts } from '@/texts';
 
 import {

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
-import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { texts } from '@/texts';
 
 import { accountPages, codes } from './account_pages';
@@ -128,7 +128,7 @@ test.describe('a poisoned page', () => {
       await expect.poll(() => frame.childFrames()[0].url()).toBe(`${local.siteUrl}/pane.html`);
       // Its own way to the account page: the one notice (a second would come as it goes).
       await frame.locator('#account').click();
-      const notice = page.getByText(texts.notices.restrictedPage);
+      const notice = page.getByText(texts.notices.refusedPage);
       await expect(notice).toBeVisible();
       await expect(notice).toBeHidden({ timeout: 10_000 });
       const app = await page.evaluate(() => {

@@ -155,7 +155,7 @@ test.describe('links on the link test page', () => {
       });
 
       await frame.locator(`#${id}`).click();
-      await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
+      await expect(page.getByText(texts.notices.refusedPage)).toBeVisible();
       expect(await readMarker(frame)).toBe('kept');
       await expectFrameAt(frame, '/links.html');
       await expect(titleBar(page)).toHaveText('链接测试');
@@ -169,7 +169,7 @@ test.describe('links on the link test page', () => {
     await frame.locator('#admin-capital').click();
     await expect(titleBar(page)).toHaveText('Admin大写');
     await expectFrameAt(frame, '/Admin.html');
-    await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(0);
+    await expect(page.getByText(texts.notices.refusedPage)).toHaveCount(0);
   });
 
   test('opens a target=_blank link in the same frame, without a popup', async ({ page }) => {

@@ -17,7 +17,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const accountPage = accountPages[0];
-const notice = texts.notices.restrictedPage;
+const notice = texts.notices.refusedPage;
 
 /**
  * What the site's scripts do with the cookie the preview's app went by: shadow it on the app's

@@ -79,7 +79,7 @@ test.describe('links the preview refuses open only the first page', () => {
       await openAppOn(page, open);
       await expect(page.getByRole('heading')).toHaveText('首页');
       await expectStack(page, ['/']);
-      await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(notice ? 1 : 0);
+      await expect(page.getByText(texts.notices.refusedPage)).toHaveCount(notice ? 1 : 0);
     });
   }
 });

@@ -37,7 +37,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     window.location.href = '/admin/index.php';
   });
-  await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
+  await expect(page.getByText(texts.notices.refusedPage)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
   expect(frame.url()).toBe(siteUrl('/list-0-55.htm'));
 });

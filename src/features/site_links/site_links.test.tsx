@@ -47,8 +47,7 @@ function livePages(): number {
 function pagesShowingNotice(): string[] {
   // Pages under the top one are hidden from accessibility, not from the screen tree.
   const shows = (page: ReactTestInstance) =>
-    within(page).queryByText(texts.notices.restrictedPage, { includeHiddenElements: true }) !==
-    null;
+    within(page).queryByText(texts.notices.refusedPage, { includeHiddenElements: true }) !== null;
   return screen
     .UNSAFE_getAllByType(ShopPage)
     .filter(shows)
@@ -100,7 +99,7 @@ describe('the app started on a link', () => {
     links.startedWith(link);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
+    expect(screen.queryByText(texts.notices.refusedPage)).toBeNull();
   });
 
   it('an account link: only the first page, with the notice at size 20', async () => {
@@ -109,7 +108,7 @@ describe('the app started on a link', () => {
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
     expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
-    expect(screen.getByText(texts.notices.restrictedPage)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(texts.notices.refusedPage)).toHaveStyle({ fontSize: 20 });
   });
 });
 
@@ -166,7 +165,7 @@ describe('a link while the app runs', () => {
     act(() => links.hand('https://example.com/admin'));
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
+    expect(screen.queryByText(texts.notices.refusedPage)).toBeNull();
   });
 });
 

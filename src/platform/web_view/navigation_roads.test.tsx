@@ -102,7 +102,7 @@ describe('navigation on every road', () => {
     expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
     const refusedByPolicy = isRefusedUrl(url);
     expect(notices.current()?.text ?? null).toBe(
-      refusedByPolicy ? texts.notices.restrictedPage : null,
+      refusedByPolicy ? texts.notices.refusedPage : null,
     );
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { contactEmail } from '@/config';
+import { contactEmail } from '@/site/site';
 import { texts } from '@/texts';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
