@@ -37,6 +37,7 @@ test('the texts are the ones the app shows', () => {
       headerPicture: '青禾汇横幅',
       accountPicture: '青禾汇标志',
       aboutButton: '关于青禾汇',
+      pageFrame: 'page',
     },
   });
 });

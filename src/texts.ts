@@ -47,5 +47,7 @@ export const texts = {
     accountPicture: '青禾汇标志',
     /** The account picture is the about dialog's button. */
     aboutButton: '关于青禾汇',
+    /** The web preview's frame around the site's page. */
+    pageFrame: 'page',
   },
 } as const;

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+// The app loads the drawer's modules on its first opening. Loaded with this file instead, so
+// that the test which opens the drawer waits for nothing but the app's own events: compiling
+// them on a busy machine took longer than a test may run.
+import '@/features/presentation/components/shop_drawer/ShopDrawer';
 import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
 import { texts } from '@/texts';
+import { refusedPageNoticeSize } from '@/theme/notice_sizes';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
 import { renderApp } from '@test/render_app';
@@ -102,13 +107,15 @@ describe('the app started on a link', () => {
     expect(screen.queryByText(texts.notices.refusedPage)).toBeNull();
   });
 
-  it('an account link: only the first page, with the notice at size 20', async () => {
+  it('an account link: only the first page, with the notice at its size', async () => {
     renderApp();
     links.startedWith(`${SITE}/admin/index.php`);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
     expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
-    expect(screen.getByText(texts.notices.refusedPage)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(texts.notices.refusedPage)).toHaveStyle({
+      fontSize: refusedPageNoticeSize,
+    });
   });
 });
 
