@@ -71,7 +71,7 @@ describe.each<[Platform, Variant]>([
   // that failed has said why already.
   afterEach(() => booted && expect(booted.app.problems).toEqual([]));
 
-  test('draws the first screen: title, five tabs, one web view set up for the site', () => {
+  test('draws the first screen: title, the bottom bar, one web view set up for the site', () => {
     record();
     expect(drawnTexts(booted)).toContain(texts.productName);
     const tabs = findAll(

@@ -70,11 +70,11 @@ async function expectDrawerOverHome(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
   // The open drawer hides the page behind it from the accessibility tree.
-  await expect(page.getByRole('heading', { includeHidden: true })).toHaveText('首页');
+  await expect(page.getByRole('heading', { includeHidden: true })).toHaveText(shownTitleOf('/'));
   await expectStack(page, ['/']);
 }
 
-test('the menu button opens the drawer: header, ten categories with dividers, four buttons', async ({
+test('the menu button opens the drawer: header, the categories with dividers, the commands', async ({
   page,
 }) => {
   await openApp(page);

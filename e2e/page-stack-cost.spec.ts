@@ -1,6 +1,6 @@
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect as baseExpect, test, type Page, shownTitleOf } from './fixtures';
 import installRenderCounter from '../bench/render_counter.js';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
@@ -76,7 +76,7 @@ test('a push and a back redraw the same components with ten pages on the stack a
 }) => {
   await page.addInitScript(installRenderCounter, { walk: false });
   await page.goto('/_app/');
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
   await settled(page);
   // One cycle first, so that neither count pays what the first push sets up.
   await pushAndBackRenders(page);

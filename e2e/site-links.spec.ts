@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { demoSiteOrigin, expect, test, type Page } from './fixtures';
+import { demoSiteOrigin, expect, test, type Page, shownTitleOf } from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 
@@ -61,7 +61,7 @@ test.describe('the preview started on a site link', () => {
 
       await page.evaluate(() => history.back());
       await expectStack(page, ['/']);
-      await expect(page.getByRole('heading')).toHaveText('首页');
+      await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
       await page.evaluate(() => history.back());
       await expect.poll(() => page.url()).toBe(`${demoSiteOrigin}/no-banner.html`);
     });
@@ -77,7 +77,7 @@ test.describe('links the preview refuses open only the first page', () => {
   for (const [name, open, notice] of cases) {
     test(`${name}${notice ? ', with the notice' : ''}`, async ({ page }) => {
       await openAppOn(page, open);
-      await expect(page.getByRole('heading')).toHaveText('首页');
+      await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
       await expectStack(page, ['/']);
       await expect(page.getByText(texts.notices.refusedPage)).toHaveCount(notice ? 1 : 0);
     });

@@ -59,7 +59,7 @@ describe('the drawer list', () => {
     ...Object.values(texts.drawerCommands).map((label) => ['button', label]),
   ];
 
-  it('holds the header, ten entries each followed by a divider, and four buttons', () => {
+  it('holds the header, each category followed by a divider, then the commands', () => {
     renderApp();
     openDrawer();
     const list = screen.getByTestId('drawer-list');
