@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import type { AndroidConfig } from 'expo/config-plugins';
 
 import otherAppSchemes from '@/site/other_app_schemes.json';
 import site from '@/site/site.json';
@@ -7,6 +8,9 @@ import { colours } from '@/theme/colours';
 // The app's config is a root file, outside src/: no alias reaches it.
 import appConfig from '../../app.config';
 import appJson from '../../app.json';
+import withAndroidLinkQueries from '../../plugins/with-android-link-queries';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const config = appConfig({
   config: appJson.expo as ExpoConfig,
@@ -50,6 +54,23 @@ describe('the resolved app config', () => {
 
   it('lets iOS ask about every scheme the web view hands to other apps', () => {
     expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual(otherAppSchemes);
+  });
+
+  it("lets Android ask about each of them too, in the manifest's queries", async () => {
+    const withQueries = withAndroidLinkQueries({ name: 'app', slug: 'app' });
+    const { mods } = withQueries as { mods?: { android?: { manifest?: unknown } } };
+    const manifest = mods?.android?.manifest as (
+      config: object,
+    ) => Promise<{ modResults: AndroidManifest }>;
+    const { modResults } = await manifest({
+      ...withQueries,
+      modResults: { manifest: {} },
+      modRequest: { platform: 'android', modName: 'manifest', introspect: true },
+    });
+    const asked = modResults.manifest.queries?.[0].intent?.flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(asked).toEqual(otherAppSchemes);
   });
 
   it("hands the app the links of each of the site's hosts", () => {
