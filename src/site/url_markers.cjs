@@ -34,7 +34,6 @@ function markersFrom(list) {
   return markers;
 }
 
-
 /** @param {number} code */
 function hexDigit(code) {
   if (code >= 48 && code <= 57) return code - 48;
