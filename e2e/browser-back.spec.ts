@@ -1,13 +1,21 @@
 import { texts } from '@/texts';
 
-import { expect, siteUrl, test, type Frame, type Page, shownTitleOf } from './fixtures';
+import {
+  expect,
+  siteUrl,
+  test,
+  type Frame,
+  type Page,
+  shownTitleOf,
+  pageFrameSelector,
+} from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
 
 test.describe.configure({ mode: 'parallel' });
 
 const drawer = (page: Page) => page.getByTestId('drawer-list').last();
-const frames = (page: Page) => page.locator('iframe[title="page"]');
+const frames = (page: Page) => page.locator(pageFrameSelector);
 
 async function openApp(page: Page): Promise<void> {
   // A page before the app, so that leaving the app has somewhere to go.

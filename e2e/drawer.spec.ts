@@ -11,6 +11,7 @@ import {
   test,
   shownTitleOf,
   titleBar,
+  pageFrameSelector,
 } from './fixtures';
 
 // Each test opens its own app.
@@ -23,7 +24,7 @@ const dialogTitle = texts.dialogs.title;
 type MarkedWindow = Window & { qhhMarker?: string };
 
 function pageFrames(page: Page) {
-  return page.locator('iframe[title="page"]');
+  return page.locator(pageFrameSelector);
 }
 
 // Pages lower on the stack stay in the DOM, hidden; the newest one comes last.

@@ -8,6 +8,7 @@ import {
   shownTitleOf,
   test,
   titleBar,
+  pageFrameSelector,
 } from './fixtures';
 
 // What real sites and networks do to the app: none of it may end the app or show anything
@@ -51,7 +52,7 @@ test('the site unreachable later: links fail quietly and home brings the site ba
   await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   await routeSite(page, (route) => route.abort('internetdisconnected'));
   await page
-    .frameLocator('iframe[title="page"]')
+    .frameLocator(pageFrameSelector)
     .getByRole('link', { name: '全职招聘' })
     .first()
     .click();
@@ -109,7 +110,7 @@ test('a hundred fast taps on each item leave the app working', async ({ page }) 
   await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   // Still answering: a link in the page is followed and titled.
   await page
-    .frameLocator('iframe[title="page"]')
+    .frameLocator(pageFrameSelector)
     .getByRole('link', { name: '房屋出租' })
     .first()
     .click();

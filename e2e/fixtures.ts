@@ -5,6 +5,7 @@ import { test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { pageTitleFromMessage } from '@/site/page_title.cjs';
+import { texts } from '@/texts';
 
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
@@ -49,6 +50,9 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
     { auto: true },
   ],
 });
+
+/** The frame each page shows the site in (the web view on the web). */
+export const pageFrameSelector = `iframe[title="${texts.spoken.pageFrame}"]`;
 
 /** The title bar of the pages on the stack (the newest last). */
 export function titleBar(page: Page) {

@@ -10,6 +10,7 @@ import {
   shownTitle,
   shownTitleOf,
   titleBar,
+  pageFrameSelector,
 } from './fixtures';
 
 // What the late-title page's own script sends, after its load.
@@ -27,7 +28,7 @@ async function tap(page: Page, item: string): Promise<void> {
 /** Opens the app and waits for the home page, returning the page frame. */
 async function openApp(page: Page): Promise<Frame> {
   await page.goto('/_app/');
-  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
   if (!frame) throw new Error('the app shows no page frame');
   await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   return frame;
@@ -60,10 +61,10 @@ test('starts on the site home page with its banner hidden', async ({ page }) => 
   await expect(titleBar(page)).toHaveText(/^(青禾汇|首页)$/);
   await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
 
-  const site = page.frameLocator('iframe[title="page"]');
+  const site = page.frameLocator(pageFrameSelector);
   await expect(site.getByRole('heading', { name: '分类目录' })).toBeVisible();
   await expect(site.locator('#mlogo')).toHaveCSS('display', 'none');
-  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
   expect(frame).toBeTruthy();
   await expectFrameAt(frame!, '/');
   await expect.poll(() => frame!.title()).toBe('首页 - 青禾汇 - 英国华人分类信息');
@@ -74,10 +75,7 @@ test('the title bar follows links, back, forward, reload and home', async ({ pag
 
   await follow(page, frame, '全职招聘', '/list-0-55.htm');
   await expectFrameAt(frame, '/list-0-55.htm');
-  await expect(page.frameLocator('iframe[title="page"]').locator('#mlogo')).toHaveCSS(
-    'display',
-    'none',
-  );
+  await expect(page.frameLocator(pageFrameSelector).locator('#mlogo')).toHaveCSS('display', 'none');
 
   await tap(page, texts.bottomBar.back);
   await expect(titleBar(page)).toHaveText(shownTitleOf('/'));

@@ -1,12 +1,19 @@
 import { texts } from '@/texts';
 
-import { demoSiteOrigin, expect, test, type Page, shownTitleOf } from './fixtures';
+import {
+  demoSiteOrigin,
+  expect,
+  test,
+  type Page,
+  shownTitleOf,
+  pageFrameSelector,
+} from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 
 test.describe.configure({ mode: 'parallel' });
 
-const frames = (page: Page) => page.locator('iframe[title="page"]');
+const frames = (page: Page) => page.locator(pageFrameSelector);
 
 /** The URL in each page's frame, from the bottom of the stack up. */
 async function frameUrls(page: Page): Promise<string[]> {

@@ -5,7 +5,15 @@ import { gzipSync } from 'node:zlib';
 
 import { texts } from '@/texts';
 
-import { expect, type Frame, type Page, shownTitle, test, titleBar } from './fixtures';
+import {
+  expect,
+  type Frame,
+  type Page,
+  shownTitle,
+  test,
+  titleBar,
+  pageFrameSelector,
+} from './fixtures';
 import { listen, listenPreview } from './local_server';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
@@ -232,9 +240,7 @@ test.describe('the app on the proxied site', () => {
 
   async function openApp(page: Page): Promise<Frame> {
     await page.goto(`${local.url}/_app/`);
-    const frame = await (
-      await page.locator('iframe[title="page"]').elementHandle()
-    )?.contentFrame();
+    const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
     if (!frame) throw new Error('the app shows no page frame');
     await expect(titleBar(page)).toHaveText(shownTitleOfPage('远端首页'));
     return frame;

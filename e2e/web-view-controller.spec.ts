@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, type Frame, type Page, siteUrl, test } from './fixtures';
+import { expect, type Frame, type Page, siteUrl, test, pageFrameSelector } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
 
@@ -8,7 +8,7 @@ type MarkedWindow = Window & { qhhMarker?: string };
 
 async function openAt(page: Page, link: string, title: string): Promise<Frame> {
   await page.goto('/_app/');
-  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
   if (!frame) throw new Error('the app shows no page frame');
   await expect(page.getByRole('heading')).toHaveText('首页');
   await frame.getByRole('link', { name: link, exact: true }).click();
