@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import systemSchemes from './src/platform/web_view/system_schemes.json';
-import site from './src/site.json';
+import otherAppSchemes from './src/site/other_app_schemes.json';
+import site from './src/site/site.json';
 import brand from './src/theme/brand_colours.json';
 
 /**
@@ -33,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     ...config.ios,
-    infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: systemSchemes },
+    infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: otherAppSchemes },
     associatedDomains: [
       ...(config.ios?.associatedDomains ?? []),
       ...site.linkHosts.map((host) => `applinks:${host}`),

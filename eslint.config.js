@@ -3,6 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+// The libraries a feature may import (docs/architecture.md, "Layers"); the rest only the
+// platform reaches.
+const featureLibraries = [
+  'react',
+  'react-native',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'expo-image',
+];
+const layer = (/** @type {string} */ rule) => `Layers: ${rule} (docs/architecture.md).`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,6 +58,66 @@ module.exports = defineConfig([
             selector,
             message: 'Runs the page’s iterators, prototypes or RegExp methods: not in-page code.',
           })),
+      ],
+    },
+  },
+  // The layers of docs/architecture.md. Each message names the rule of the layers it breaks.
+  { files: ['src/**', 'test/**'], rules: { 'import/no-cycle': 'error' } },
+  {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*', '**/features/*'],
+              message: layer('the platform never imports a feature: hand it what it needs'),
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'BackHandler', 'Share'],
+              message: layer('features reach the system through the platform'),
+            },
+          ],
+          patterns: [
+            {
+              regex: `^(?!(?:${featureLibraries.join('|')})$|@/|\\./)`,
+              message: layer(`features use only ${featureLibraries.join(', ')}`),
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/site/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: layer('src/site/ is plain facts, imports only its own files'),
+            },
+          ],
+        },
       ],
     },
   },

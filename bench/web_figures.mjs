@@ -22,13 +22,7 @@ const contextOptions = {
 // The app's own list of categories.
 /** @type {readonly { label: string, path: string }[]} */
 const categories = JSON.parse(
-  await readFile(
-    new URL(
-      '../src/features/presentation/components/shop_drawer/site_categories.json',
-      import.meta.url,
-    ),
-    'utf8',
-  ),
+  await readFile(new URL('../src/site/categories.json', import.meta.url), 'utf8'),
 );
 // Two ways of browsing: one category pushed again and again, and the ten in turn, as a user
 // going through the drawer would push them. Each gives the category of the nth push.

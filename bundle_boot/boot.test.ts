@@ -2,14 +2,15 @@
 // tree shaking, inline requires, the resolver rules and the entry path all take part.
 import { readFileSync } from 'node:fs';
 
-import { siteBaseUrl, userAgent } from '@/config';
 import { bottomBarItems } from '@/features/presentation/pages/shop_page/bottom_bar_items';
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
-import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
 import { materialGlyphs } from '@/platform/icons/material_glyphs';
 import { frameGuardScript, parseBridgeMessage } from '@/platform/in_page/page_scripts';
 import { noticeDurationMs } from '@/platform/notices/notice_timing';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { refusedUrlMarkers } from '@/site/refused_urls.cjs';
+import { userAgent } from '@/site/site';
 import { texts } from '@/texts';
 
 import { bootApp } from './boot_app.mjs';
@@ -70,7 +71,7 @@ describe.each<[Platform, Variant]>([
   // that failed has said why already.
   afterEach(() => booted && expect(booted.app.problems).toEqual([]));
 
-  test('draws the first screen: title, five tabs, one web view set up for the site', () => {
+  test('draws the first screen: title, the bottom bar, one web view set up for the site', () => {
     record();
     expect(drawnTexts(booted)).toContain(texts.productName);
     const tabs = findAll(

@@ -13,10 +13,7 @@ const siteSuffix = '青禾汇 - 英国华人分类信息';
 // The app's own list of categories, so that each has its page here.
 /** @type {readonly { label: string, path: string }[]} */
 const siteCategories = JSON.parse(
-  readFileSync(
-    join(siteDir, '../src/features/presentation/components/shop_drawer/site_categories.json'),
-    'utf8',
-  ),
+  readFileSync(join(siteDir, '../src/site/categories.json'), 'utf8'),
 );
 // Each category's demo ads; a category added later gets one made from its label.
 /** @type {Record<string, string[]>} */

@@ -2,7 +2,7 @@ import axe from 'axe-core';
 
 import { texts } from '@/texts';
 
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Page, shownTitleOf } from './fixtures';
 
 // What a screen reader meets, by axe-core's rules: no serious or critical finding.
 
@@ -33,7 +33,7 @@ async function seriousFindings(page: Page, acceptedRules: string[] = []): Promis
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/_app/');
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -106,5 +106,5 @@ test('Escape closes the drawer on the web', async ({ page }) => {
   await openDrawer(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('drawer-list')).toHaveCount(0);
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
 });

@@ -1,19 +1,27 @@
 import { texts } from '@/texts';
 
-import { expect, siteUrl, test, type Frame, type Page } from './fixtures';
+import {
+  expect,
+  siteUrl,
+  test,
+  type Frame,
+  type Page,
+  shownTitleOf,
+  pageFrameSelector,
+} from './fixtures';
 
 // The browser's back button is the app's back action, as on a phone.
 
 test.describe.configure({ mode: 'parallel' });
 
 const drawer = (page: Page) => page.getByTestId('drawer-list').last();
-const frames = (page: Page) => page.locator('iframe[title="page"]');
+const frames = (page: Page) => page.locator(pageFrameSelector);
 
 async function openApp(page: Page): Promise<void> {
   // A page before the app, so that leaving the app has somewhere to go.
   await page.goto(siteUrl('/no-banner.html'));
   await page.goto('/_app/');
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -60,11 +68,11 @@ test('back returns to the page below, then leaves the app from the first page', 
   await openDrawer(page);
   await drawer(page).getByLabel('房屋出租').click();
   await expect(frames(page)).toHaveCount(2);
-  await expect(page.getByRole('heading').last()).toHaveText('房屋出租');
+  await expect(page.getByRole('heading').last()).toHaveText(shownTitleOf('/list-0-11.htm'));
 
   await pressBack(page);
   await expect(frames(page)).toHaveCount(1);
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
 
   await pressBack(page);
   await expect.poll(() => page.url()).toBe(siteUrl('/no-banner.html'));
@@ -86,13 +94,13 @@ test('a page under another draws no bars yet keeps its document, scroll and bar 
 
   await openDrawer(page);
   await drawer(page).getByLabel('房屋出租').click();
-  await expect(page.getByRole('heading')).toHaveText('房屋出租');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/list-0-11.htm'));
   // Hidden parts count here too: the page below draws none of its bars.
   await expect(page.getByTestId('appbar-content-title-text')).toHaveCount(1);
   await expect(page.locator('[role="tablist"]')).toHaveCount(1);
 
   await pressBack(page);
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
   await expect(
     page.getByRole('tab', { name: texts.bottomBar.forward, exact: true }),
   ).toHaveAttribute('aria-selected', 'true');
@@ -117,7 +125,7 @@ test.describe('after a form that posts, back closes the page shown', () => {
       await openApp(page);
       await openDrawer(page);
       await drawer(page).getByLabel('房屋出租').click();
-      await expect(page.getByRole('heading').last()).toHaveText('房屋出租');
+      await expect(page.getByRole('heading').last()).toHaveText(shownTitleOf('/list-0-11.htm'));
       const posting = await frameOf(page, 1);
       const sent = siteUrl('/list-0-11.htm?sent=1');
       const entries = await page.evaluate(() => history.length);

@@ -1,5 +1,5 @@
-import { contactEmail } from '@/config';
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
+import { contactEmail, sitePaths } from '@/site/site';
 import { texts } from '@/texts';
 
 import {
@@ -9,7 +9,9 @@ import {
   type Page,
   siteUrl,
   test,
+  shownTitleOf,
   titleBar,
+  pageFrameSelector,
 } from './fixtures';
 
 // Each test opens its own app.
@@ -22,7 +24,7 @@ const dialogTitle = texts.dialogs.title;
 type MarkedWindow = Window & { qhhMarker?: string };
 
 function pageFrames(page: Page) {
-  return page.locator('iframe[title="page"]');
+  return page.locator(pageFrameSelector);
 }
 
 // Pages lower on the stack stay in the DOM, hidden; the newest one comes last.
@@ -41,7 +43,7 @@ function dialogCard(page: Page) {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/_app/');
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
 }
 
 /** Opens the top page's drawer from its menu button and returns the drawer's list. */
@@ -69,11 +71,11 @@ async function expectDrawerOverHome(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
   await expect(drawer(page)).toBeInViewport({ ratio: 1 });
   // The open drawer hides the page behind it from the accessibility tree.
-  await expect(page.getByRole('heading', { includeHidden: true })).toHaveText('首页');
+  await expect(page.getByRole('heading', { includeHidden: true })).toHaveText(shownTitleOf('/'));
   await expectStack(page, ['/']);
 }
 
-test('the menu button opens the drawer: header, ten categories with dividers, four buttons', async ({
+test('the menu button opens the drawer: header, the categories with dividers, the commands', async ({
   page,
 }) => {
   await openApp(page);
@@ -121,7 +123,7 @@ test('the drawer stands 356 wide over a 412 screen, raised, and a click on the d
   await page.mouse.click(400, 430);
   await expect(page.getByTestId('drawer-list')).toHaveCount(0);
   await expectStack(page, ['/']);
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
 });
 
 test("each category row's arrow sits on the middle of its title, as its icon does", async ({
@@ -152,19 +154,19 @@ test("each category row's arrow sits on the middle of its title, as its icon doe
 });
 
 test.describe('a drawer row opens its page on a new page and closes the drawer', () => {
-  const rows: [label: string, path: string, title: string][] = [
-    ...categories.map(([label, path]): [string, string, string] => [label, path, label]),
-    [texts.drawerCommands.switchCity, '/f/allcity.php', '切换城市'],
-    [texts.drawerCommands.post, '/post.php', '发布信息'],
+  const rows: (readonly [label: string, path: string])[] = [
+    ...categories,
+    [texts.drawerCommands.switchCity, sitePaths.cityPage],
+    [texts.drawerCommands.post, sitePaths.postPage],
   ];
 
-  for (const [label, path, title] of rows) {
+  for (const [label, path] of rows) {
     test(`${label} opens ${path}`, async ({ page }) => {
       await openApp(page);
       const list = await openDrawer(page);
       await list.getByLabel(label, { exact: true }).click();
 
-      await expect(titleBar(page)).toHaveText(title);
+      await expect(titleBar(page)).toHaveText(shownTitleOf(path));
       await expectStack(page, ['/', path]);
       await expect(pageFrames(page).last()).toBeInViewport();
       await expect(page.getByTestId('drawer-list')).toHaveCount(0);
@@ -177,13 +179,13 @@ test("the same category twice, the second time from the new page's drawer, stack
 }) => {
   await openApp(page);
   await (await openDrawer(page)).getByLabel('房屋出租', { exact: true }).click();
-  await expect(titleBar(page)).toHaveText('房屋出租');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/list-0-11.htm'));
   await expectStack(page, ['/', '/list-0-11.htm']);
 
   await (await openDrawer(page)).getByLabel('房屋出租', { exact: true }).click();
   await expect(pageFrames(page)).toHaveCount(3);
   await expectStack(page, ['/', '/list-0-11.htm', '/list-0-11.htm']);
-  await expect(titleBar(page)).toHaveText('房屋出租');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/list-0-11.htm'));
   await expect(page.getByTestId('drawer-list')).toHaveCount(0);
 });
 

@@ -1,6 +1,15 @@
 import { texts } from '@/texts';
 
-import { demoSiteOrigin, expect, type Page, test, titleBar } from './fixtures';
+import {
+  demoSiteOrigin,
+  expect,
+  type Page,
+  shownTitle,
+  shownTitleOf,
+  test,
+  titleBar,
+  pageFrameSelector,
+} from './fixtures';
 
 // What real sites and networks do to the app: none of it may end the app or show anything
 // but the app's own notices. The fixture fails a test on any uncaught error.
@@ -40,20 +49,21 @@ test('the site unreachable later: links fail quietly and home brings the site ba
   page,
 }) => {
   await page.goto('/_app/');
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   await routeSite(page, (route) => route.abort('internetdisconnected'));
   await page
-    .frameLocator('iframe[title="page"]')
+    .frameLocator(pageFrameSelector)
     .getByRole('link', { name: '全职招聘' })
     .first()
     .click();
   await tapEveryItem(page);
   await page.unroute('**');
   await tab(page, texts.bottomBar.home).click();
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
 });
 
 test('a server error page shows its own title', async ({ page }) => {
+  const title = '服务器错误 - 青禾汇';
   await routeSite(page, (route) =>
     route.fulfill({
       status: 500,
@@ -61,11 +71,11 @@ test('a server error page shows its own title', async ({ page }) => {
       // As the preview serves every document of the site: its guard first.
       body:
         '<!doctype html><script src="/_app/frame-guard.js"></script>' +
-        '<title>服务器错误 - 青禾汇</title><p>稍后再试</p>',
+        `<title>${title}</title><p>稍后再试</p>`,
     }),
   );
   await page.goto('/_app/');
-  await expect(titleBar(page)).toHaveText('服务器错误');
+  await expect(titleBar(page)).toHaveText(shownTitle(title));
 });
 
 test('a very slow page: taps while it loads do no harm, and its title comes when it does', async ({
@@ -81,13 +91,13 @@ test('a very slow page: taps while it loads do no harm, and its title comes when
   await tapEveryItem(page);
   await expect(titleBar(page)).toHaveText(texts.productName);
   release();
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
 });
 
 test('a hundred fast taps on each item leave the app working', async ({ page }) => {
   test.slow();
   await page.goto('/_app/');
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   for (const label of labels) {
     const item = tab(page, label);
     const box = await item.boundingBox();
@@ -97,12 +107,12 @@ test('a hundred fast taps on each item leave the app working', async ({ page }) 
     }
   }
   await expect(tab(page, texts.bottomBar.copyLink)).toHaveAttribute('aria-selected', 'true');
-  await expect(titleBar(page)).toHaveText('首页');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
   // Still answering: a link in the page is followed and titled.
   await page
-    .frameLocator('iframe[title="page"]')
+    .frameLocator(pageFrameSelector)
     .getByRole('link', { name: '房屋出租' })
     .first()
     .click();
-  await expect(titleBar(page)).toHaveText('房屋出租');
+  await expect(titleBar(page)).toHaveText(shownTitleOf('/list-0-11.htm'));
 });

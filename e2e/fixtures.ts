@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test as base } from '@playwright/test';
 import type { Page } from '@playwright/test';
+
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
+import { texts } from '@/texts';
 
 export { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
@@ -45,9 +51,23 @@ export const test = base.extend<{ pageFaults: PageFaults }>({
   ],
 });
 
+/** The frame each page shows the site in (the web view on the web). */
+export const pageFrameSelector = `iframe[title="${texts.spoken.pageFrame}"]`;
+
 /** The title bar of the pages on the stack (the newest last). */
 export function titleBar(page: Page) {
   return page.getByRole('heading');
+}
+
+/** What the title bar shows of a page with this `document.title`: the app's own rule. */
+export const shownTitle = pageTitleFromMessage;
+
+/** What the title bar shows of a page of the demo site: its own `<title>`, by the rule. */
+export function shownTitleOf(path: string): string {
+  const file = join(__dirname, '..', 'demo-site', path === '/' ? 'index.html' : path);
+  const title = /<title>([^<]*)<\/title>/.exec(readFileSync(file, 'utf8'))?.[1];
+  if (title === undefined) throw new Error(`the demo page ${path} has no title`);
+  return shownTitle(title);
 }
 
 /** A URL of the demo site, which the test server serves on an origin of its own. */

@@ -29,7 +29,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const hostileDir = join(__dirname, 'hostile-site');
-const notice = texts.notices.restrictedPage;
+const notice = texts.notices.refusedPage;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

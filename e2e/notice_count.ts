@@ -22,5 +22,5 @@ export async function countNotices(page: Page): Promise<void> {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-  }, texts.notices.restrictedPage);
+  }, texts.notices.refusedPage);
 }

@@ -1,6 +1,6 @@
 import { categoryEntries } from '@/features/presentation/components/shop_drawer/drawer_menu';
 
-import { expect as baseExpect, test, type Page } from './fixtures';
+import { expect as baseExpect, test, type Page, shownTitleOf, pageFrameSelector } from './fixtures';
 import installRenderCounter from '../bench/render_counter.js';
 
 // The app loads a bundle and the frame loads site pages; give both room on a busy machine.
@@ -12,7 +12,7 @@ type CountedWindow = Window & { __benchRenders: Counter };
 const category = categoryEntries[0];
 
 function pageFrames(page: Page) {
-  return page.locator('iframe[title="page"]');
+  return page.locator(pageFrameSelector);
 }
 
 /** Waits until the app has made no commit for a while, so late effects are counted too. */
@@ -76,7 +76,7 @@ test('a push and a back redraw the same components with ten pages on the stack a
 }) => {
   await page.addInitScript(installRenderCounter, { walk: false });
   await page.goto('/_app/');
-  await expect(page.getByRole('heading')).toHaveText('首页');
+  await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
   await settled(page);
   // One cycle first, so that neither count pays what the first push sets up.
   await pushAndBackRenders(page);

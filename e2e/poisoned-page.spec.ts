@@ -3,11 +3,11 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 
 import { topBarChannelName } from '@/features/presentation/pages/shop_page/page_bridge_scripts';
-import { pageTitleFromMessage } from '@/features/presentation/pages/shop_page/page_title';
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { texts } from '@/texts';
 
 import { accountPages, codes } from './account_pages';
-import { expect, test, titleBar, type Page } from './fixtures';
+import { expect, shownTitleOf, test, titleBar, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
 import { countNotices, type NoticeCountWindow } from './notice_count';
 import poisons from './poisoned-page/poisons.js';
@@ -103,7 +103,7 @@ test.describe('a poisoned page', () => {
     }) => {
       const secrets = await watchApp(page);
       await page.goto(`${local.url}/_app/`);
-      await expect(titleBar(page)).toHaveText('首页');
+      await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
       const frame = page.frames()[1];
       const query = new URLSearchParams({
         poison,
@@ -115,7 +115,7 @@ test.describe('a poisoned page', () => {
       await expect.poll(() => frame.url()).toBe(start);
 
       // Its title as it is, though it would close the string it travels in.
-      await expect(titleBar(page)).not.toHaveText('首页');
+      await expect(titleBar(page)).not.toHaveText(shownTitleOf('/'));
       await expect(titleBar(page)).toHaveText(pageTitleFromMessage(await frame.title()));
 
       // A tap on its link into its own frame, then on its link to a place of its own, which
@@ -128,7 +128,7 @@ test.describe('a poisoned page', () => {
       await expect.poll(() => frame.childFrames()[0].url()).toBe(`${local.siteUrl}/pane.html`);
       // Its own way to the account page: the one notice (a second would come as it goes).
       await frame.locator('#account').click();
-      const notice = page.getByText(texts.notices.restrictedPage);
+      const notice = page.getByText(texts.notices.refusedPage);
       await expect(notice).toBeVisible();
       await expect(notice).toBeHidden({ timeout: 10_000 });
       const app = await page.evaluate(() => {

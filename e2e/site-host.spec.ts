@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { texts } from '@/texts';
 
 import { accountPages } from './account_pages';
-import { expect, test, titleBar, type Frame, type Page } from './fixtures';
+import { expect, shownTitleOf, test, titleBar, type Frame, type Page } from './fixtures';
 import { listen, listenPreview, type Listening } from './local_server';
 import { countNotices, type NoticeCountWindow } from './notice_count';
 
@@ -17,7 +17,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const distDir = join(__dirname, '..', 'dist');
 const accountPage = accountPages[0];
-const notice = texts.notices.restrictedPage;
+const notice = texts.notices.refusedPage;
 
 /**
  * What the site's scripts do with the cookie the preview's app went by: shadow it on the app's
@@ -124,7 +124,7 @@ test.describe('the site on a host of its own', () => {
   async function openApp(page: Page): Promise<Frame> {
     await countNotices(page);
     await page.goto(`${local.url}/_app/`);
-    await expect(titleBar(page)).toHaveText('首页');
+    await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
     return page.frames()[1];
   }
 
@@ -174,7 +174,7 @@ test.describe('the site on a host of its own', () => {
       );
       // The app starts again with the cookies the site left.
       await page.reload();
-      await expect(titleBar(page)).toHaveText('首页');
+      await expect(titleBar(page)).toHaveText(shownTitleOf('/'));
       frame = page.frames()[1];
       const secrets = await appSecrets(page);
       const outsider = eavesdrop(`${local.url}/_app/events?session=KNOWN1`, {

@@ -1,12 +1,19 @@
 import { texts } from '@/texts';
 
-import { demoSiteOrigin, expect, test, type Page } from './fixtures';
+import {
+  demoSiteOrigin,
+  expect,
+  test,
+  type Page,
+  shownTitleOf,
+  pageFrameSelector,
+} from './fixtures';
 
 // The preview's stand-in for a link the phone hands to the app: /_app/?open=/path?query#hash.
 
 test.describe.configure({ mode: 'parallel' });
 
-const frames = (page: Page) => page.locator('iframe[title="page"]');
+const frames = (page: Page) => page.locator(pageFrameSelector);
 
 /** The URL in each page's frame, from the bottom of the stack up. */
 async function frameUrls(page: Page): Promise<string[]> {
@@ -61,7 +68,7 @@ test.describe('the preview started on a site link', () => {
 
       await page.evaluate(() => history.back());
       await expectStack(page, ['/']);
-      await expect(page.getByRole('heading')).toHaveText('首页');
+      await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
       await page.evaluate(() => history.back());
       await expect.poll(() => page.url()).toBe(`${demoSiteOrigin}/no-banner.html`);
     });
@@ -77,9 +84,9 @@ test.describe('links the preview refuses open only the first page', () => {
   for (const [name, open, notice] of cases) {
     test(`${name}${notice ? ', with the notice' : ''}`, async ({ page }) => {
       await openAppOn(page, open);
-      await expect(page.getByRole('heading')).toHaveText('首页');
+      await expect(page.getByRole('heading')).toHaveText(shownTitleOf('/'));
       await expectStack(page, ['/']);
-      await expect(page.getByText(texts.notices.restrictedPage)).toHaveCount(notice ? 1 : 0);
+      await expect(page.getByText(texts.notices.refusedPage)).toHaveCount(notice ? 1 : 0);
     });
   }
 });

@@ -5,7 +5,15 @@ import { gzipSync } from 'node:zlib';
 
 import { texts } from '@/texts';
 
-import { expect, type Frame, type Page, test, titleBar } from './fixtures';
+import {
+  expect,
+  type Frame,
+  type Page,
+  shownTitle,
+  test,
+  titleBar,
+  pageFrameSelector,
+} from './fixtures';
 import { listen, listenPreview } from './local_server';
 
 // Its own servers: a stand-in for the remote site, the preview proxying to it, and another
@@ -23,8 +31,13 @@ let other: { url: string; close: () => void };
 // Connections the remote site was opened, and requests it was sent.
 let remoteConnections = 0;
 
+/** The document title of the stand-in site's page named so, in the site's pattern. */
+const documentTitle = (name: string) => `${name} - 青禾汇`;
+/** What the title bar shows of that page, by the app's own title rule. */
+const shownTitleOfPage = (name: string) => shownTitle(documentTitle(name));
+
 function html(title: string, body = ''): string {
-  return `<!doctype html><meta charset="utf-8"><title>${title} - 青禾汇</title>${body}`;
+  return `<!doctype html><meta charset="utf-8"><title>${documentTitle(title)}</title>${body}`;
 }
 
 /** The remote home page: its own host written out in full, as real sites do. */
@@ -227,11 +240,9 @@ test.describe('the app on the proxied site', () => {
 
   async function openApp(page: Page): Promise<Frame> {
     await page.goto(`${local.url}/_app/`);
-    const frame = await (
-      await page.locator('iframe[title="page"]').elementHandle()
-    )?.contentFrame();
+    const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
     if (!frame) throw new Error('the app shows no page frame');
-    await expect(titleBar(page)).toHaveText('远端首页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('远端首页'));
     return frame;
   }
 
@@ -240,13 +251,13 @@ test.describe('the app on the proxied site', () => {
   }) => {
     const frame = await openApp(page);
     await frame.evaluate(() => void setTimeout(() => (location.href = '/cookie.html')));
-    await expect(titleBar(page)).toHaveText('饼干:sid=1');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('饼干:sid=1'));
   });
 
   test("copy link gives the page's address on the real site", async ({ page }) => {
     const frame = await openApp(page);
     await frame.getByText('全地址', { exact: true }).click();
-    await expect(titleBar(page)).toHaveText('全地址页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('全地址页'));
     await tap(page, texts.bottomBar.copyLink);
     const real = `${remote.url}/full.html`;
     await expect(page.getByText(real)).toBeVisible();
@@ -266,11 +277,11 @@ test.describe('the app on the proxied site', () => {
     test(`${how} to the site's own host stays on our origin`, async ({ page }) => {
       const frame = await openApp(page);
       await frame.getByText(control, { exact: true }).click();
-      await expect(titleBar(page)).toHaveText(title);
+      await expect(titleBar(page)).toHaveText(shownTitleOfPage(title));
       await expect.poll(() => frame.url()).toBe(local.siteUrl + path);
 
       await tap(page, texts.bottomBar.back);
-      await expect(titleBar(page)).toHaveText('远端首页');
+      await expect(titleBar(page)).toHaveText(shownTitleOfPage('远端首页'));
       await expect.poll(() => frame.url()).toBe(`${local.siteUrl}/`);
     });
   }
@@ -280,7 +291,7 @@ test.describe('the app on the proxied site', () => {
   }) => {
     const frame = await openApp(page);
     await frame.getByText('全地址', { exact: true }).click();
-    await expect(titleBar(page)).toHaveText('全地址页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('全地址页'));
     const elsewhere = `${other.url}/elsewhere.html`;
     await frame.getByText('外站', { exact: true }).click();
     await expect.poll(() => frame.url()).toBe(elsewhere);
@@ -294,11 +305,11 @@ test.describe('the app on the proxied site', () => {
 
     await tap(page, texts.bottomBar.back);
     await expect.poll(() => frame.url()).toBe(`${local.siteUrl}/full.html`);
-    await expect(titleBar(page)).toHaveText('全地址页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('全地址页'));
     await tap(page, texts.bottomBar.back);
-    await expect(titleBar(page)).toHaveText('远端首页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('远端首页'));
     await tap(page, texts.bottomBar.forward);
-    await expect(titleBar(page)).toHaveText('全地址页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('全地址页'));
     await tap(page, texts.bottomBar.forward);
     await expect.poll(() => frame.url()).toBe(elsewhere);
     await copyLink(elsewhere);
@@ -308,7 +319,7 @@ test.describe('the app on the proxied site', () => {
     // Refresh stays on it too.
     await tap(page, texts.bottomBar.reload);
     await tap(page, texts.bottomBar.back);
-    await expect(titleBar(page)).toHaveText('全地址页');
+    await expect(titleBar(page)).toHaveText(shownTitleOfPage('全地址页'));
   });
 });
 

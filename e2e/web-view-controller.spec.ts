@@ -1,6 +1,6 @@
 import { texts } from '@/texts';
 
-import { expect, type Frame, type Page, siteUrl, test } from './fixtures';
+import { expect, type Frame, type Page, siteUrl, test, pageFrameSelector } from './fixtures';
 
 // How the browser preview's frame handles what the site's own scripts do.
 
@@ -8,7 +8,7 @@ type MarkedWindow = Window & { qhhMarker?: string };
 
 async function openAt(page: Page, link: string, title: string): Promise<Frame> {
   await page.goto('/_app/');
-  const frame = await (await page.locator('iframe[title="page"]').elementHandle())?.contentFrame();
+  const frame = await (await page.locator(pageFrameSelector).elementHandle())?.contentFrame();
   if (!frame) throw new Error('the app shows no page frame');
   await expect(page.getByRole('heading')).toHaveText('首页');
   await frame.getByRole('link', { name: link, exact: true }).click();
@@ -37,7 +37,7 @@ test('a script navigation to an admin page is refused', async ({ page }) => {
     (window as MarkedWindow).qhhMarker = 'kept';
     window.location.href = '/admin/index.php';
   });
-  await expect(page.getByText(texts.notices.restrictedPage)).toBeVisible();
+  await expect(page.getByText(texts.notices.refusedPage)).toBeVisible();
   expect(await frame.evaluate(() => (window as MarkedWindow).qhhMarker)).toBe('kept');
   expect(frame.url()).toBe(siteUrl('/list-0-55.htm'));
 });

@@ -3,7 +3,7 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
 // The schemes the web view hands to other apps.
-const SCHEMES = require('../src/platform/web_view/system_schemes.json');
+const SCHEMES = require('../src/site/other_app_schemes.json');
 
 function withAndroidLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {

@@ -13,16 +13,16 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { siteBaseUrl } from './config';
-import { prefetchDrawerPicturesSoon } from './features/presentation/components/shop_drawer/drawer_pictures';
-import { ShopPage } from './features/presentation/pages/shop_page/ShopPage';
-import { useSiteLinks } from './features/site_links/use_site_links';
-import type { PageStackParams } from './page_stack';
-import { guardBrowserBack } from './platform/back_action/system_back';
-import { useBackAction } from './platform/back_action/use_back_action';
-import { MaterialIcons } from './platform/icons/MaterialIcons';
-import { startMetrics } from './platform/system/start_metrics';
-import { appTheme } from './theme/app_theme';
+import { prefetchDrawerPicturesSoon } from '@/features/presentation/components/shop_drawer/drawer_pictures';
+import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
+import { useSiteLinks } from '@/features/site_links/use_site_links';
+import { guardBrowserBack } from '@/platform/back_action/system_back';
+import { useBackAction } from '@/platform/back_action/use_back_action';
+import { MaterialIcons } from '@/platform/icons/MaterialIcons';
+import type { PageStackParams } from '@/platform/page_stack/page_stack';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
+import { startMetrics } from '@/platform/system/start_metrics';
+import { appTheme } from '@/theme/app_theme';
 
 const PageStack = createNativeStackNavigator<PageStackParams>();
 

@@ -5,7 +5,7 @@ test('the texts are the ones the app shows', () => {
   expect(texts).toEqual({
     productName: '青禾汇',
     notices: {
-      restrictedPage: 'You do not have rights to access My Account page',
+      refusedPage: 'You do not have rights to access My Account page',
       firstPage: '已经是最开始的一页了',
       lastPage: '已经是最后一页了',
       linkCopiedPrefix: '此页信息链接已经复制\n ',
@@ -37,6 +37,7 @@ test('the texts are the ones the app shows', () => {
       headerPicture: '青禾汇横幅',
       accountPicture: '青禾汇标志',
       aboutButton: '关于青禾汇',
+      pageFrame: 'page',
     },
   });
 });

@@ -1,12 +1,12 @@
 /**
  * Every text the app shows or has read out, but for the site's categories (which live with
- * their paths in site_categories.json). The tests take their texts from here too.
+ * their paths in src/site/categories.json). The tests take their texts from here too.
  */
 export const texts = {
   productName: '青禾汇',
 
   notices: {
-    restrictedPage: 'You do not have rights to access My Account page',
+    refusedPage: 'You do not have rights to access My Account page',
     firstPage: '已经是最开始的一页了',
     lastPage: '已经是最后一页了',
     /** Followed by the copied URL. */
@@ -47,5 +47,7 @@ export const texts = {
     accountPicture: '青禾汇标志',
     /** The account picture is the about dialog's button. */
     aboutButton: '关于青禾汇',
+    /** The web preview's frame around the site's page. */
+    pageFrame: 'page',
   },
 } as const;

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 
-const site = require('../../src/site.json');
+const site = require('../../src/site/site.json');
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const NOT_COPIED = new Set([

@@ -9,7 +9,7 @@ const require = createRequire(import.meta.url);
 const { getConfig } = require('expo/config');
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const site = require('../../src/site.json');
+const site = require('../../src/site/site.json');
 
 const signingFingerprintPlaceholder = 'SHA256_FINGERPRINT_OF_THE_APP_SIGNING_CERTIFICATE';
 const teamIdPlaceholder = 'TEAM_ID';

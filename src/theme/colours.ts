@@ -1,8 +1,5 @@
-import { amber } from './amber_palette';
 // Also read by the app config (icon ground, splash, browser theme) and the brand images.
 import brand from './brand_colours.json';
-import { grey } from './grey_palette';
-import { orange } from './orange_palette';
 
 // Material's orange 500 and 800.
 const primary = brand.primary;
@@ -10,7 +7,10 @@ const bar = brand.bar;
 const white = 'white';
 const black = '#000';
 
-/** Every colour the app draws, named by what it is for. */
+/**
+ * Every colour the app draws, named by what it is for. Paper's own parts (dialogs, notices,
+ * ripples) take theirs from the theme, which takes the primary colour from here.
+ */
 export const colours = {
   /** The theme's primary and accent colour. */
   primary,
@@ -20,9 +20,13 @@ export const colours = {
   /** The title bar's menu button while pressed: its white icon at 32 %, as Material's. */
   menuRipple: 'rgba(255, 255, 255, 0.32)',
   command: bar,
-  commandBorder: orange[700],
-  selectedTab: amber[800],
-  idleTab: grey[600],
+  /** Material's orange 700. */
+  commandBorder: '#F57C00',
+  /** Material's amber 800. */
+  selectedTab: '#FF8F00',
+  /** Material's grey 600. */
+  idleTab: '#757575',
+  bottomBar: white,
   pageSurface: white,
   drawerSurface: white,
   divider: 'rgba(0, 0, 0, 0.12)',

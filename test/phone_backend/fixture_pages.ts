@@ -1,4 +1,4 @@
-import { siteBaseUrl } from '@/config';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
 
 import { escaped, refusedUrlCases } from '@test/refused_url_cases';

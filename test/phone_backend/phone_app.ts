@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { siteBaseUrl } from '@/config';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 import { MOVE_TIMEOUT_MS } from '@/platform/web_view/native_web_view_controller';
 
 import { renderApp } from '@test/render_app';

@@ -12,7 +12,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { siteBaseUrl } from '@/config';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 import { EVALUATION_TIMEOUT_MS } from '@/platform/web_view/pending_evaluations';
 import { urlHasMarker } from '@/site/refused_urls.cjs';
 

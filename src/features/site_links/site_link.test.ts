@@ -29,7 +29,7 @@ describe('readSiteLink', () => {
     ['in the query', `${SITE}/member.php?to=admin`],
     ['in the fragment', 'http://qinghehui.co.uk/#admin'],
   ])('"admin" %s is refused', (_case, link) => {
-    expect(readSiteLink(link)).toEqual({ kind: 'restricted' });
+    expect(readSiteLink(link)).toEqual({ kind: 'refused' });
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import { siteBaseUrl, siteLinkHosts } from '@/config';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 import { isRefusedUrl } from '@/site/refused_urls.cjs';
+import { siteLinkHosts } from '@/site/site';
 
 /** What a link handed to the app asks for. */
 type SiteLink =
   | { readonly kind: 'page'; readonly url: string }
-  | { readonly kind: 'restricted' }
+  | { readonly kind: 'refused' }
   | { readonly kind: 'foreign' };
 
 const LINK = /^(https?):\/\/([^/?#]*)(.*)$/i;
@@ -19,7 +20,7 @@ export function readSiteLink(link: string): SiteLink {
   if (!match) return { kind: 'foreign' };
   const [, scheme, authority, rest] = match;
   if (!isSiteAuthority(scheme.toLowerCase(), authority.toLowerCase())) return { kind: 'foreign' };
-  if (isRefusedUrl(link)) return { kind: 'restricted' };
+  if (isRefusedUrl(link)) return { kind: 'refused' };
   return { kind: 'page', url: siteBaseUrl + (rest.startsWith('/') ? rest : `/${rest}`) };
 }
 

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+// The app loads the drawer's modules on its first opening. Loaded with this file instead, so
+// that the test which opens the drawer waits for nothing but the app's own events: compiling
+// them on a busy machine took longer than a test may run.
+import '@/features/presentation/components/shop_drawer/ShopDrawer';
 import { ShopPage } from '@/features/presentation/pages/shop_page/ShopPage';
 import { texts } from '@/texts';
+import { refusedPageNoticeSize } from '@/theme/notice_sizes';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
 import { renderApp } from '@test/render_app';
@@ -47,8 +52,7 @@ function livePages(): number {
 function pagesShowingNotice(): string[] {
   // Pages under the top one are hidden from accessibility, not from the screen tree.
   const shows = (page: ReactTestInstance) =>
-    within(page).queryByText(texts.notices.restrictedPage, { includeHiddenElements: true }) !==
-    null;
+    within(page).queryByText(texts.notices.refusedPage, { includeHiddenElements: true }) !== null;
   return screen
     .UNSAFE_getAllByType(ShopPage)
     .filter(shows)
@@ -100,16 +104,18 @@ describe('the app started on a link', () => {
     links.startedWith(link);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
+    expect(screen.queryByText(texts.notices.refusedPage)).toBeNull();
   });
 
-  it('an account link: only the first page, with the notice at size 20', async () => {
+  it('an account link: only the first page, with the notice at its size', async () => {
     renderApp();
     links.startedWith(`${SITE}/admin/index.php`);
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
     expect(pagesShowingNotice()).toEqual([`${SITE}/`]);
-    expect(screen.getByText(texts.notices.restrictedPage)).toHaveStyle({ fontSize: 20 });
+    expect(screen.getByText(texts.notices.refusedPage)).toHaveStyle({
+      fontSize: refusedPageNoticeSize,
+    });
   });
 });
 
@@ -166,7 +172,7 @@ describe('a link while the app runs', () => {
     act(() => links.hand('https://example.com/admin'));
     await settle();
     expect(startUrls()).toEqual([`${SITE}/`]);
-    expect(screen.queryByText(texts.notices.restrictedPage)).toBeNull();
+    expect(screen.queryByText(texts.notices.refusedPage)).toBeNull();
   });
 });
 

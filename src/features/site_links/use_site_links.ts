@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { restrictedPageNoticeSize } from '@/features/presentation/pages/shop_page/shop_page_notices';
 import { reportFailure } from '@/platform/core/report_failure';
 import { shownPage } from '@/platform/screen_tree/shown_page';
 import { addLinkListener, initialLink } from '@/platform/system/incoming_links';
 import { texts } from '@/texts';
+import { refusedPageNoticeSize } from '@/theme/notice_sizes';
 
 import { readSiteLink } from './site_link';
 
@@ -39,8 +39,8 @@ async function openSiteLink(link: string, isLive: () => boolean): Promise<void> 
   if (target.kind === 'foreign') return;
   const page = await shownPage.next();
   if (!isLive()) return;
-  if (target.kind === 'restricted') {
-    page.notices.show(texts.notices.restrictedPage, restrictedPageNoticeSize);
+  if (target.kind === 'refused') {
+    page.notices.show(texts.notices.refusedPage, refusedPageNoticeSize);
     return;
   }
   page.drawer.close();

@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { NoticeQueue } from './notice_queue';
+import { noticeDurationMs } from './notice_timing';
 import { NoticeHost } from './NoticeHost';
+
+// More than the snackbar's own fade in and out take, beside the time it stays.
+const FADES_MS = 500;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,23 +26,23 @@ function renderHost(): NoticeQueue {
 }
 
 describe('NoticeHost', () => {
-  it('shows queued notices one after another, each for the short 4 s', () => {
+  it('shows queued notices one after another, each for the notice duration', () => {
     const queue = renderHost();
     act(() => {
       queue.show('已经是最开始的一页了', 16);
       queue.show('已经是最后一页了', 16);
     });
 
-    advance(3_500);
+    advance(noticeDurationMs - 1);
     expect(screen.getByText('已经是最开始的一页了')).toBeTruthy();
     expect(screen.queryByText('已经是最后一页了')).toBeNull();
 
-    // Past 4 s and the fade-out, the next one takes its place.
-    advance(1_000);
+    // Past its duration and the fade-out, the next one takes its place.
+    advance(1 + FADES_MS);
     expect(screen.queryByText('已经是最开始的一页了')).toBeNull();
     expect(screen.getByText('已经是最后一页了')).toBeTruthy();
 
-    advance(4_500);
+    advance(noticeDurationMs + FADES_MS);
     expect(screen.queryByText('已经是最后一页了')).toBeNull();
   });
 
@@ -51,9 +55,9 @@ describe('NoticeHost', () => {
 
     // One on screen, one waiting: the copy confirmation comes after those two.
     expect(screen.getAllByText('此页面受限')).toHaveLength(1);
-    advance(4_500);
+    advance(noticeDurationMs + FADES_MS);
     expect(screen.getByText('此页面受限')).toBeTruthy();
-    advance(4_500);
+    advance(noticeDurationMs + FADES_MS);
     expect(screen.queryByText('此页面受限')).toBeNull();
     expect(screen.getByText('此页信息链接已经复制')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 import { guarded } from '@/platform/core/report_failure';
 import { previewSiteOrigin } from '@/platform/system/site_origin.web';
+import { texts } from '@/texts';
 
 import { watchFrame } from './frame_messages';
 import { FrameWebViewController } from './frame_web_view_controller';
@@ -41,7 +42,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     <iframe
       ref={frameRef}
       src={initialUrl}
-      title="page"
+      title={texts.spoken.pageFrame}
       style={frameStyle}
       allow="clipboard-write"
       sandbox={frameSandbox}

@@ -1,4 +1,4 @@
-import systemSchemes from './system_schemes.json';
+import otherAppSchemes from '@/site/other_app_schemes.json';
 
 /**
  * Where a URL the page wants to open belongs: in the web view, with the system (phone,
@@ -9,7 +9,7 @@ type LinkRoute = 'webView' | 'system' | 'refused';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 // The app's Android queries and iOS query schemes are made from the same list.
-const SYSTEM_SCHEMES = new Set(systemSchemes.map((scheme) => `${scheme}:`));
+const SYSTEM_SCHEMES = new Set(otherAppSchemes.map((scheme) => `${scheme}:`));
 const BLANK_DOCUMENT = /^about:(blank|srcdoc)(#.*)?$/i;
 // Inline documents a page may put in its own frames.
 const INLINE_SCHEMES = new Set(['data:', 'blob:']);

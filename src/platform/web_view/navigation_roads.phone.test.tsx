@@ -206,7 +206,7 @@ describe.each(engines)(
     it.each(table)(
       '%s: refused for every marker with one notice each, nothing loaded',
       async (_road, roadPage, action, delay) => {
-        const refusals = noticeCount(texts.notices.restrictedPage);
+        const refusals = noticeCount(texts.notices.refusedPage);
         renderPhoneApp();
         const site = await webViewOf(0);
         await expectTitle('首页');
@@ -244,7 +244,7 @@ describe.each(engines)(
         expect(outcomes).toEqual(
           refusedUrlMarkers.map((marker) => [marker, { notices: 1, frames: [], requests: [] }]),
         );
-        expect(screen.getAllByText(texts.notices.restrictedPage).length).toBeGreaterThan(0);
+        expect(screen.getAllByText(texts.notices.refusedPage).length).toBeGreaterThan(0);
         checkScriptFailures();
       },
     );
@@ -267,7 +267,7 @@ describe.each(guardFirstEngines)(
     it.each(guardedRoads)(
       '%s: the request hook never hears of it',
       async (_road, roadPage, action) => {
-        const refusals = noticeCount(texts.notices.restrictedPage);
+        const refusals = noticeCount(texts.notices.refusedPage);
         renderPhoneApp();
         const site = await webViewOf(0);
         await expectTitle('首页');
@@ -345,7 +345,7 @@ describe.each(answeredEngines)(
     afterEach(() => jest.restoreAllMocks());
 
     it.each(table)('%s: one notice for every marker', async (_road, roadPage, action) => {
-      const refusals = noticeCount(texts.notices.restrictedPage);
+      const refusals = noticeCount(texts.notices.refusedPage);
       renderPhoneApp();
       const site = await webViewOf(0);
       await expectTitle('首页');

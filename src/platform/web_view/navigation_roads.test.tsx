@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { _ShopPageState } from '@/features/presentation/pages/shop_page/shop_page_state';
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import otherAppSchemes from '@/site/other_app_schemes.json';
 import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
@@ -35,18 +36,27 @@ function refusedOnEveryRoad(): [string, Road, Outcome][] {
   );
 }
 
+/**
+ * Each scheme of another app: opened by the system on the user's tap in the main frame, on no
+ * other road. A scheme added to the list is tested here as it is.
+ */
+function otherAppsOnTheirRoads(): [string, Road, Outcome][] {
+  return otherAppSchemes.flatMap((scheme): [string, Road, Outcome][] =>
+    roads.map((road) => [`${scheme}:target`, road, road === 'tap' ? 'system' : 'refused']),
+  );
+}
+
 // Every URL on every road a page can take to it, against the app's own policy.
 const cases: [string, Road, Outcome][] = [
   [`${S}/list-0-55.htm`, 'request', 'web view'],
   [`${S}/list-0-55.htm`, 'newWindow', 'web view'],
   [`${S}/list-0-55.htm`, 'subFrame', 'web view'],
   ...refusedOnEveryRoad(),
+  ...otherAppsOnTheirRoads(),
+  // As apps write them, in any case of the scheme.
   ['tel:+441234567890', 'tap', 'system'],
-  ['mailto:info@example.org', 'tap', 'system'],
-  ['sms:+441234567890', 'tap', 'system'],
+  ['WhatsApp://send?phone=44123', 'tap', 'system'],
   ['weixin://dl/chat', 'tap', 'system'],
-  ['geo:51.5,-0.12', 'tap', 'system'],
-  ['whatsapp://send?phone=44123', 'tap', 'system'],
   // Without a user's action, or from a road that cannot say who asked: no other app.
   ['tel:+441234567890', 'script', 'refused'],
   ['tel:+441234567890', 'request', 'refused'],
@@ -102,7 +112,7 @@ describe('navigation on every road', () => {
     expect(openURL).toHaveBeenCalledTimes(outcome === 'system' ? 1 : 0);
     const refusedByPolicy = isRefusedUrl(url);
     expect(notices.current()?.text ?? null).toBe(
-      refusedByPolicy ? texts.notices.restrictedPage : null,
+      refusedByPolicy ? texts.notices.refusedPage : null,
     );
   });
 });

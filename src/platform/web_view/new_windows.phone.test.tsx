@@ -51,7 +51,7 @@ describe.each(phoneEngines)(`new windows on ${Platform.OS}, %s`, (_engine, setti
     ['an account page', '#post-blank button', true],
     ['a plain page', '#post-blank-plain button', false],
   ])('a POST form to %s in a new window reaches no server', async (_to, selector, toAccount) => {
-    const refusals = noticeCount(texts.notices.restrictedPage);
+    const refusals = noticeCount(texts.notices.refusedPage);
     renderPhoneApp();
     await webViewOf(0);
     await expectTitle('首页');

@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { userAgent } from '@/config';
 import { refusedUrlMarkers, urlHasMarker } from '@/site/refused_urls.cjs';
+import { userAgent } from '@/site/site';
 
 import {
   phoneEngines,

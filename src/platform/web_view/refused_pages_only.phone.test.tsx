@@ -33,7 +33,7 @@ describe.each(phoneEngines)(`what a page loads on ${Platform.OS}, %s`, (_engine,
   afterEach(() => jest.restoreAllMocks());
 
   it('shows an advert photo whose name holds a marker, in the page and in a frame of another site', async () => {
-    const refusals = noticeCount(texts.notices.restrictedPage);
+    const refusals = noticeCount(texts.notices.refusedPage);
     renderPhoneApp();
     const site = await webViewOf(0);
     await expectTitle('首页');
@@ -62,7 +62,7 @@ describe.each(phoneEngines)(`what a page loads on ${Platform.OS}, %s`, (_engine,
   // Android's native side tells a page by the Accept header that the engine sends with every
   // navigation; WebKit asks the request hook about navigations only.
   it("takes a script's fetch that asks for a page for a page on Android", async () => {
-    const refusals = noticeCount(texts.notices.restrictedPage);
+    const refusals = noticeCount(texts.notices.refusedPage);
     renderPhoneApp();
     const site = await webViewOf(0);
     await expectTitle('首页');

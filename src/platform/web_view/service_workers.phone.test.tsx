@@ -39,7 +39,7 @@ describe.each(phoneEngines)(
     ])(
       'a worker answering a navigation with %s shows nothing of it',
       async (_how, kind, notices) => {
-        const refusals = noticeCount(texts.notices.restrictedPage);
+        const refusals = noticeCount(texts.notices.refusedPage);
         renderPhoneApp();
         const site = await webViewOf(0);
         await expectTitle('首页');

@@ -10,7 +10,7 @@
  * have defined its names before it. A document that arrives on a refused URL all the same (a
  * frame's server redirect) is stopped before any of its scripts run.
  */
-import { markersFrom, urlHasMarker } from '@/site/refused_urls.cjs';
+import { markersFrom, urlHasMarker } from '@/site/url_markers.cjs';
 
 import type { FrameGuardOptions } from '../page_script_options';
 import { capturePageTools } from './capture_page_tools';

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { contactEmail } from '@/config';
+import { contactEmail } from '@/site/site';
 import { texts } from '@/texts';
+import { colours } from '@/theme/colours';
 
 import { webViewRecord } from '@test/react_native_webview_mock';
 import { renderApp, tap } from '@test/render_app';
@@ -58,7 +59,7 @@ describe('the drawer list', () => {
     ...Object.values(texts.drawerCommands).map((label) => ['button', label]),
   ];
 
-  it('holds the header, ten entries each followed by a divider, and four buttons', () => {
+  it('holds the header, each category followed by a divider, then the commands', () => {
     renderApp();
     openDrawer();
     const list = screen.getByTestId('drawer-list');
@@ -96,9 +97,9 @@ describe('the drawer pictures', () => {
   });
 
   it.each([
-    ['is the primary colour while the header picture loads', [], '#FF9800'],
+    ['is the primary colour while the header picture loads', [], colours.primary],
     ['is none of ours once it has loaded', ['load'], undefined],
-    ['stays the primary colour when it fails', ['error'], '#FF9800'],
+    ['stays the primary colour when it fails', ['error'], colours.primary],
   ])('the header ground %s', (_, events, colour) => {
     renderApp();
     openDrawer();

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contactEmail } from '@/config';
 import { ContactPhoneOutlined } from '@/platform/icons/ContactPhoneOutlined';
 import { MaterialIcons, type MaterialIconName } from '@/platform/icons/MaterialIcons';
 import { useScreenContext, type ScreenContext } from '@/platform/screen_tree/screen_context';
 import { closeApp } from '@/platform/system/close_app';
+import { contactEmail } from '@/site/site';
 import { texts } from '@/texts';
 import { colours } from '@/theme/colours';
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { createElement } from 'react';
 
-import { siteBaseUrl } from '@/config';
 import { guarded, reportFailure } from '@/platform/core/report_failure';
 import type { ScreenContext } from '@/platform/screen_tree/screen_context';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 
 import { CacheClearedDialog } from './CacheClearedDialog';
 

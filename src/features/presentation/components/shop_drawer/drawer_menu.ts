@@ -1,3 +1,5 @@
+import { sitePaths } from '@/site/site';
+
 import { siteCategories, type CategoryEntry } from './site_categories';
 
 export type { CategoryEntry };
@@ -5,5 +7,5 @@ export type { CategoryEntry };
 /** The site's categories, in drawer order. */
 export const categoryEntries: readonly CategoryEntry[] = siteCategories;
 
-export const cityPagePath = '/f/allcity.php';
-export const postPagePath = '/post.php';
+export const cityPagePath = sitePaths.cityPage;
+export const postPagePath = sitePaths.postPage;

@@ -1,8 +1,9 @@
-import { siteBaseUrl } from '@/config';
 import { guarded } from '@/platform/core/report_failure';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
+import { sitePaths } from '@/site/site';
 
-export const headerPicture = `${siteBaseUrl}/images/qhh-1024x341.jpg`;
-export const accountPicture = `${siteBaseUrl}/images/logo.png`;
+export const headerPicture = siteBaseUrl + sitePaths.headerPicture;
+export const accountPicture = siteBaseUrl + sitePaths.accountPicture;
 
 // Long enough for the first page to start on its own, short beside a first tap on the menu.
 const PREFETCH_DELAY_MS = 1000;

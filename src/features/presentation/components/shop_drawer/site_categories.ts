@@ -1,7 +1,6 @@
 import type { MaterialIconName } from '@/platform/icons/MaterialIcons';
-
 // JSON, so that the demo site's generator and the bench read the same rows as they are.
-import categoryRows from './site_categories.json';
+import categoryRows from '@/site/categories.json';
 
 export interface CategoryEntry {
   readonly label: string;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStateField } from '@/platform/core/state_store';
@@ -18,15 +18,11 @@ const ITEM_HEIGHT = 56;
  */
 export function ShopBottomBar({ state }: { state: _ShopPageState }) {
   const selectedIndex = useStateField(state, (s) => s._selectedIndex);
-  const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const shown = useShownInStack();
   if (!shown) return <View style={{ height: ITEM_HEIGHT + bottom }} />;
   return (
-    <View
-      style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: bottom }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
       {bottomBarItems.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? colours.selectedTab : colours.idleTab;
@@ -60,6 +56,7 @@ export function ShopBottomBar({ state }: { state: _ShopPageState }) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    backgroundColor: colours.bottomBar,
     elevation: 8,
     shadowColor: colours.shadow,
     shadowOpacity: 0.15,

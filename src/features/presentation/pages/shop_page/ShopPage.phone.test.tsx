@@ -117,7 +117,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     const site = await openApp();
     await follow(site, '链接测试', '链接测试');
     await site.page.locator('#admin-home').click();
-    expect(await screen.findByText(texts.notices.restrictedPage)).toBeTruthy();
+    expect(await screen.findByText(texts.notices.refusedPage)).toBeTruthy();
     await expectAt(site, '/links.html');
     expect(session.documentRequests.map((r) => r.url).filter(isRefusedUrl)).toEqual([]);
   });
@@ -154,8 +154,8 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     await settleFor(500);
     expect(show.mock.calls.map(([text]) => text)).toEqual([
-      texts.notices.restrictedPage,
-      texts.notices.restrictedPage,
+      texts.notices.refusedPage,
+      texts.notices.refusedPage,
     ]);
     // Each on the page below, whose web view asked.
     expect(new Set(show.mock.contexts).size).toBe(1);

@@ -1,13 +1,7 @@
-import {
-  StackActions,
-  useIsFocused,
-  useNavigation,
-  type NavigationProp,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import type { PageStackParams } from '@/page_stack';
 import { PageFrame } from '@/platform/page_frame/PageFrame';
+import { useOnTopOfStack, usePushPage } from '@/platform/page_stack/page_stack';
 import { useScreenContext } from '@/platform/screen_tree/screen_context';
 import { shownPage } from '@/platform/screen_tree/shown_page';
 
@@ -25,12 +19,7 @@ export function ShopPage({ url }: ShopPageProps) {
   const [state] = useState(() => new _ShopPageState(url));
   // Built once: redraws of the bars never touch the web view.
   const webView = useMemo(() => state._buildWebView(), [state]);
-  const navigation = useNavigation<NavigationProp<PageStackParams>>();
-  // Every tap pushes a new page, also for a URL already on the stack.
-  const pushPage = useCallback(
-    (pageUrl: string) => navigation.dispatch(StackActions.push('ShopPage', { url: pageUrl })),
-    [navigation],
-  );
+  const pushPage = usePushPage();
   return (
     <PageFrame
       frameKey={state._frameKey}
@@ -55,7 +44,7 @@ function ContextBinding({ state }: { state: _ShopPageState }) {
     state._attachContext(context);
     return () => state._attachContext(null);
   }, [state, context]);
-  const focused = useIsFocused();
+  const focused = useOnTopOfStack();
   useEffect(() => (focused ? shownPage.show(context) : undefined), [focused, context]);
   return null;
 }

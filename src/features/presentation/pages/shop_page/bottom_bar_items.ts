@@ -1,13 +1,21 @@
 import type { MaterialIconName } from '@/platform/icons/MaterialIcons';
 import { texts } from '@/texts';
 
-import type { _ShopPageState } from './shop_page_state';
+/** The browsing commands of a page, as its state has them (the state imports this list). */
+export interface BrowsingCommands {
+  /** Goes home: loads the site root. */
+  _updateWebViewUrl(): void;
+  _doGoBack(): void;
+  _reloadWebView(): void;
+  _doGoForward(): void;
+  _copyUrl(): void;
+}
 
 interface BottomBarItem {
   readonly label: string;
   readonly icon: MaterialIconName;
   /** The browsing command a tap on the item starts on its page. */
-  readonly command: (page: _ShopPageState) => void;
+  readonly command: (page: BrowsingCommands) => void;
 }
 
 /** In order from the leading edge; the index is what a tap reports. */

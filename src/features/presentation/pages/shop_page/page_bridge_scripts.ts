@@ -1,7 +1,6 @@
 import { pageBannerScript, pageTitleScript } from '@/platform/in_page/page_scripts';
+import { bannerElementId, titleChannelName } from '@/site/site';
 
-export const topBarChannelName = 'TopBarJsChannel';
-/** The site's page banner, hidden in every page. */
-export const bannerElementId = 'mlogo';
+export const topBarChannelName = titleChannelName;
 export const titleScript = pageTitleScript(topBarChannelName);
 export const bannerScript = pageBannerScript(bannerElementId);

@@ -63,7 +63,7 @@ describe.each(phoneEngines)(`the refused-URL cases on ${Platform.OS}, %s`, (_mod
   afterEach(() => jest.restoreAllMocks());
 
   it.each([guardInThePage, belowThePage])('%s decides as the rule', async (_point, tryCase) => {
-    const refusals = noticeCount(texts.notices.restrictedPage);
+    const refusals = noticeCount(texts.notices.refusedPage);
     renderPhoneApp();
     const site = await webViewOf(0);
     await expectTitle('首页');

@@ -1,12 +1,12 @@
 import { createElement, type ReactElement } from 'react';
 
-import { siteBaseUrl, userAgent } from '@/config';
 import { OneShotFuture } from '@/platform/core/one_shot_future';
 import { guarded, reportFailure } from '@/platform/core/report_failure';
 import { StateStore } from '@/platform/core/state_store';
 import { FrameKey } from '@/platform/screen_tree/frame_key';
 import type { ScreenContext } from '@/platform/screen_tree/screen_context';
 import { writeClipboardText } from '@/platform/system/clipboard';
+import { siteBaseUrl } from '@/platform/system/site_base_url';
 import { EmbeddedWebView } from '@/platform/web_view/EmbeddedWebView';
 import { WebViewClosedError } from '@/platform/web_view/web_view_closed_error';
 import type {
@@ -15,16 +15,17 @@ import type {
   NavigationRequest,
   WebViewController,
 } from '@/platform/web_view/web_view_types';
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { isRefusedUrl, refusedUrlMarkers } from '@/site/refused_urls.cjs';
+import { userAgent } from '@/site/site';
 import { texts } from '@/texts';
+import { commandNoticeSize, refusedPageNoticeSize } from '@/theme/notice_sizes';
 
-import { bottomBarItems } from './bottom_bar_items';
+import { bottomBarItems, type BrowsingCommands } from './bottom_bar_items';
 import { bannerScript, titleScript, topBarChannelName } from './page_bridge_scripts';
-import { pageTitleFromMessage } from './page_title';
-import { commandNoticeSize, restrictedPageNoticeSize } from './shop_page_notices';
 
 /** Everything that changes while one shop page is on the page stack. */
-export class _ShopPageState extends StateStore {
+export class _ShopPageState extends StateStore implements BrowsingCommands {
   readonly _url: string;
   readonly _frameKey = new FrameKey();
   _pageTitle: string = texts.productName;
@@ -102,10 +103,7 @@ export class _ShopPageState extends StateStore {
 
   _buildNavigationDecision = (request: NavigationRequest): NavigationDecision => {
     if (!isRefusedUrl(request.url)) return 'navigate';
-    this._frameKey.currentFrame?.notices.show(
-      texts.notices.restrictedPage,
-      restrictedPageNoticeSize,
-    );
+    this._frameKey.currentFrame?.notices.show(texts.notices.refusedPage, refusedPageNoticeSize);
     return 'prevent';
   };
 
@@ -118,6 +116,7 @@ export class _ShopPageState extends StateStore {
     });
   };
 
+  /** Home: the design's name for the command that loads the site root. */
   _updateWebViewUrl(): void {
     guarded('home', () => this._controller().loadUrl(`${siteBaseUrl}/`));
   }

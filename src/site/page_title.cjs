@@ -1,3 +1,10 @@
+'use strict';
+
+/**
+ * The title rule: what the title bar shows of a page's `document.title`. Plain JavaScript,
+ * so that the app, Node and the browser tests take it from this one place.
+ */
+
 // The white space trimmed around a title, exactly: C0 controls 9–13, space, NEL, NBSP,
 // Ogham space, U+2000–200A, line and paragraph separators, NNBSP, MMSP, ideographic
 // space and BOM. (JavaScript's own trim also takes other characters.)
@@ -11,9 +18,14 @@ const SURROUNDING_WHITE_SPACE = new RegExp(
 /**
  * The title bar text for a channel message: site titles read "page - site - slogan", so
  * keep what stands before the first hyphen-minus. A message without one is kept whole.
+ *
+ * @param {string} message
+ * @returns {string}
  */
-export function pageTitleFromMessage(message: string): string {
+function pageTitleFromMessage(message) {
   const separator = message.indexOf('-');
   if (separator < 0) return message;
   return message.slice(0, separator).replace(SURROUNDING_WHITE_SPACE, '');
 }
+
+module.exports = { pageTitleFromMessage };

@@ -1,4 +1,4 @@
-import { pageTitleFromMessage } from './page_title';
+import { pageTitleFromMessage } from './page_title.cjs';
 
 describe('pageTitleFromMessage', () => {
   it.each([
