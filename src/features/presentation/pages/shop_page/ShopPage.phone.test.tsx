@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { NoticeQueue } from '@/platform/notices/notice_queue';
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { isRefusedUrl } from '@/site/refused_urls.cjs';
 import { texts } from '@/texts';
 
@@ -70,12 +71,15 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     await expectAt(site, '/list-0-55.htm');
 
     // Another title first, so that only the reloaded page can bring its own back.
-    await site.page.evaluate(() =>
-      (
-        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
-      ).TopBarJsChannel.postMessage('临时 - 青禾汇'),
+    const passing = '临时 - 青禾汇';
+    await site.page.evaluate(
+      (message) =>
+        (
+          window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+        ).TopBarJsChannel.postMessage(message),
+      passing,
     );
-    await expectTitle('临时');
+    await expectTitle(pageTitleFromMessage(passing));
     tap(texts.bottomBar.reload);
     await expectTitle('全职招聘');
 
@@ -143,10 +147,13 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
 
     // The page below, still live, posts a title, takes a redirect to an account page and
     // pushes one, which only its guard sees and reports over the message bridge.
-    await below.page.evaluate(() =>
-      (
-        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
-      ).TopBarJsChannel.postMessage('下面 - 青禾汇'),
+    const belowTitle = '下面 - 青禾汇';
+    await below.page.evaluate(
+      (message) =>
+        (
+          window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+        ).TopBarJsChannel.postMessage(message),
+      belowTitle,
     );
     await below.page.click('#redirect');
     await waitFor(() => expect(show).toHaveBeenCalled());
@@ -163,7 +170,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     await expectAt(above, '/list-0-11.htm');
 
     act(() => void back.press());
-    await expectTitle('下面');
+    await expectTitle(pageTitleFromMessage(belowTitle));
     show.mockRestore();
   });
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pageTitleFromMessage } from '@/site/page_title.cjs';
 import { texts } from '@/texts';
 
 import type { ChromiumWebView } from '@test/phone_backend/chromium_web_view';
@@ -17,10 +18,12 @@ import { tap } from '@test/render_app';
 
 const session = startPhoneBackend();
 
+const lastTitle = '洪水过后 - 青禾汇';
+
 /** 200 titles every 5 ms, then one last title; resolves with how long it posted, in ms. */
 function flood(page: ChromiumWebView['page'], forMs: number): Promise<number> {
   return page.evaluate(
-    (ms) =>
+    (args) =>
       new Promise<number>((resolve) => {
         const channel = (window as unknown as { TopBarJsChannel: { postMessage(m: string): void } })
           .TopBarJsChannel;
@@ -29,13 +32,13 @@ function flood(page: ChromiumWebView['page'], forMs: number): Promise<number> {
         let n = 0;
         const timer = setInterval(() => {
           for (let i = 0; i < 200; i++) channel.postMessage(`洪水${(n += 1)} - 青禾汇`);
-          if (performance.now() - start < ms) return;
+          if (performance.now() - start < args.ms) return;
           clearInterval(timer);
-          channel.postMessage('洪水过后 - 青禾汇');
+          channel.postMessage(args.last);
           resolve(performance.now() - start);
         }, 5);
       }),
-    forMs,
+    { ms: forMs, last: lastTitle },
   );
 }
 
@@ -51,7 +54,7 @@ describe.each(phoneEngines)(
       const draws = jest.spyOn(Appbar, 'Content');
       try {
         const postedMs = await flood(site.page, 1_000);
-        await expectTitle('洪水过后');
+        await expectTitle(pageTitleFromMessage(lastTitle));
         expect(draws.mock.calls.length).toBeLessThanOrEqual(Math.ceil(postedMs / 16) + 2);
       } finally {
         draws.mockRestore();
