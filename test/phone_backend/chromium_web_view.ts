@@ -660,7 +660,7 @@ export class ChromiumWebView {
     this._runAndroidUserScript(this._props().injectedJavaScriptBeforeContentLoaded);
     this._lastLoadFailed = false;
     // doUpdateVisitedHistory: a loading-start event for every history entry.
-    this._emit('onLoadingStart', async () => this._androidEvent(url));
+    this._emit('onLoadingStart', async () => this._androidEvent(url), url);
   }
 
   /** Without DOCUMENT_START_SCRIPT the library's patch evaluates the script with the others. */
@@ -766,10 +766,18 @@ export class ChromiumWebView {
     };
   }
 
-  private async _refreshState(): Promise<void> {
+  private async _refreshState(committedUrl?: string): Promise<void> {
     if (this._crashed || this._closed) return;
     try {
-      const { currentIndex, entries } = await this._cdp.send('Page.getNavigationHistory');
+      let { currentIndex, entries } = await this._cdp.send('Page.getNavigationHistory');
+      // Told of a commit, Chromium's history may not show it yet (a busy machine makes that
+      // likely); the web view reports the history the commit made, so ask again until it does.
+      if (committedUrl !== undefined) {
+        for (let tries = 0; entries[currentIndex]?.url !== committedUrl && tries < 50; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          ({ currentIndex, entries } = await this._cdp.send('Page.getNavigationHistory'));
+        }
+      }
       const entry = entries[currentIndex];
       this._lastState = {
         url: entry?.url ?? '',
@@ -786,8 +794,8 @@ export class ChromiumWebView {
    * Hands an event to the app's JavaScript, in order. The web view makes the event, with its
    * state, when it sends it; a busy JavaScript thread sees it only later.
    */
-  private _emit(prop: string, build: () => object | Promise<object>): void {
-    const made = this._make(build);
+  private _emit(prop: string, build: () => object | Promise<object>, committedUrl?: string): void {
+    const made = this._make(build, committedUrl);
     this._queue(async () => {
       const nativeEvent = await made;
       const handler = this._props()[prop];
@@ -821,9 +829,9 @@ export class ChromiumWebView {
     return done;
   }
 
-  private _make(build: () => object | Promise<object>): Promise<object> {
+  private _make(build: () => object | Promise<object>, committedUrl?: string): Promise<object> {
     return this._onNativeSide(async () => {
-      await this._refreshState();
+      await this._refreshState(committedUrl);
       return build();
     });
   }
