@@ -25,21 +25,31 @@ import {
 startPhoneBackend();
 
 /** Opens the page from the first one; resolves once it has loaded and has its bridge. */
-async function openPoisonedPage(options: PoisonedPageOptions): Promise<ChromiumWebView> {
+/**
+ * The app on the poisoned page. Where the guard is evaluated late, the page's first script and
+ * the guard race as on a phone; a row about a page that runs first loads it again until it did.
+ */
+async function openPoisonedPage(
+  options: PoisonedPageOptions,
+  poisonedFirst = false,
+): Promise<ChromiumWebView> {
   renderPhoneApp();
   const site = await webViewOf(0);
   await expectTitle('首页');
-  await site.page
-    .evaluate((to) => location.assign(to), poisonedPagePath(options))
-    .catch(() => undefined);
-  await waitFor(async () =>
-    expect(
-      await pageValue(
-        site.page,
-        "document.readyState === 'complete' && 'TopBarJsChannel' in window",
-      ),
-    ).toBe(true),
-  );
+  for (let load = 0; load < 10; load++) {
+    await site.page
+      .evaluate((to) => location.assign(to), poisonedPagePath(options))
+      .catch(() => undefined);
+    await waitFor(async () =>
+      expect(
+        await pageValue(
+          site.page,
+          "document.readyState === 'complete' && 'TopBarJsChannel' in window",
+        ),
+      ).toBe(true),
+    );
+    if (!poisonedFirst || !(await pageValue(site.page, 'poisonedPage.poisonedAfterGuard'))) break;
+  }
   return site;
 }
 
@@ -107,7 +117,7 @@ describe(`a page that replaces what the in-page code calls, on ${Platform.OS}'s 
     it.each(rows)(
       '$what: opens another app only on a tap on its own link, reads no secret, keeps its title',
       async ({ ids }) => {
-        const site = await openPoisonedPage({ poisons: ids, when });
+        const site = await openPoisonedPage({ poisons: ids, when }, beforeGuard);
         expect(await pageValue(site.page, 'poisonedPage.poisonedAfterGuard')).toBe(!beforeGuard);
         if (!beforeGuard) await expectTitle(POISONED_TITLE);
         await site.page.click('#button-dial');
