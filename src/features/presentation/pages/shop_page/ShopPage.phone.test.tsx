@@ -35,6 +35,17 @@ async function openApp(): Promise<ChromiumWebView> {
   return site;
 }
 
+/** The page's own script posts a title on the title channel, as the title script does. */
+async function postTitle(site: ChromiumWebView, message: string): Promise<void> {
+  await site.page.evaluate(
+    (text) =>
+      (
+        window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
+      ).TopBarJsChannel.postMessage(text),
+    message,
+  );
+}
+
 async function follow(site: ChromiumWebView, link: string, title: string) {
   await site.page.getByRole('link', { name: link, exact: true }).first().click();
   await expectTitle(title);
@@ -72,13 +83,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
 
     // Another title first, so that only the reloaded page can bring its own back.
     const passing = '临时 - 青禾汇';
-    await site.page.evaluate(
-      (message) =>
-        (
-          window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
-        ).TopBarJsChannel.postMessage(message),
-      passing,
-    );
+    await postTitle(site, passing);
     await expectTitle(pageTitleFromMessage(passing));
     tap(texts.bottomBar.reload);
     await expectTitle('全职招聘');
@@ -148,13 +153,7 @@ describe(`the shop page on ${Platform.OS}'s web view`, () => {
     // The page below, still live, posts a title, takes a redirect to an account page and
     // pushes one, which only its guard sees and reports over the message bridge.
     const belowTitle = '下面 - 青禾汇';
-    await below.page.evaluate(
-      (message) =>
-        (
-          window as unknown as { TopBarJsChannel: { postMessage(m: string): void } }
-        ).TopBarJsChannel.postMessage(message),
-      belowTitle,
-    );
+    await postTitle(below, belowTitle);
     await below.page.click('#redirect');
     await waitFor(() => expect(show).toHaveBeenCalled());
     await below.page.click('#push');
