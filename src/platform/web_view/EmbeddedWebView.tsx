@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -25,13 +25,19 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     },
   }));
   const markers = props.refusedUrlMarkers ?? NO_MARKERS;
-  const guardScript = frameGuardScript(markers);
-  const bridgeScript = pageBridgeScript({
-    channelNames: props.javaScriptChannels.map((c) => c.name),
-    secret: binding.secret,
-    // Android's late guard leaves the secret within a hostile page's reach.
-    otherAppsReachNative: Platform.OS === 'android',
-  });
+  // Each script is some kilobytes of text: made again only when what it is made of changes.
+  const guardScript = useMemo(() => frameGuardScript(markers), [markers]);
+  const channelNames = JSON.stringify(props.javaScriptChannels.map((c) => c.name));
+  const bridgeScript = useMemo(
+    () =>
+      pageBridgeScript({
+        channelNames: JSON.parse(channelNames) as string[],
+        secret: binding.secret,
+        // Android's late guard leaves the secret within a hostile page's reach.
+        otherAppsReachNative: Platform.OS === 'android',
+      }),
+    [channelNames, binding],
+  );
 
   useLayoutEffect(() => binding.update(props));
   useEffect(() => binding.created(), [binding]);
